@@ -1,0 +1,24 @@
+// The result text: paragraphs of styled runs. Scales compose it; one renderer shows it.
+
+export interface Run {
+  readonly text: string;
+  readonly bold?: boolean;
+  readonly underline?: boolean;
+  readonly italic?: boolean;
+}
+export type Paragraph = readonly Run[];
+export type ResultText = readonly Paragraph[];
+
+export const plain = (text: string): Run => ({ text });
+/** Verdict words and scores: bold and underlined. */
+export const strong = (text: string): Run => ({ text, bold: true, underline: true });
+export const bold = (text: string): Run => ({ text, bold: true });
+export const underline = (text: string): Run => ({ text, underline: true });
+export const em = (text: string): Run => ({ text, italic: true });
+
+/** Every run of every paragraph joined with nothing in between. */
+export function plainText(result: ResultText): string {
+  let out = '';
+  for (const paragraph of result) for (const run of paragraph) out += run.text;
+  return out;
+}
