@@ -1,0 +1,110 @@
+// Major Depression Inventory: a severity band from the total and, apart from it, the DSM-IV symptom count.
+
+import type { Paragraph, ResultText } from '../include/runner/result';
+import { plain, strong } from '../include/runner/result';
+import type { AnswerSheet } from '../include/runner/sheet';
+import type { Option, ScaleDefinition } from '../include/runner/types';
+
+export const TotalQuestions = 12;
+
+const howMuchOfTheTime: readonly Option[] = [
+  { value: '0', label: 'None' },
+  { value: '1', label: 'Some' },
+  { value: '2', label: 'Less than half' },
+  { value: '3', label: 'More than half' },
+  { value: '4', label: 'Most' },
+  { value: '5', label: 'All' },
+];
+
+/** Screens in order; the counter follows the instrument's ten items, two of them asked twice. */
+const screens: readonly [item: string, text: string][] = [
+  ['1', 'How much of the time have you felt <em>low in spirits or sad</em>?'],
+  ['2', 'How much of the time have you <em>lost interest</em> in your daily activities?'],
+  ['3', 'How much of the time have you felt <em>lacking in energy and strength</em>?'],
+  ['4', 'How much of the time have you felt <em>less self-confident</em>?'],
+  ['5', 'How much of the time have you had a <em>bad conscience or feelings of guilt</em>?'],
+  ['6', 'How much of the time have you felt that <em>life was not worth living</em>?'],
+  ['7', 'How much of the time have you had <em>difficulty concentrating</em>, for example when reading the newspaper or watching television?'],
+  ['8-a', 'How much of the time have you felt <em>very restless</em>?'],
+  ['8-b', 'How much of the time have you felt <em>subdued or slowed down</em>?'],
+  ['9', 'How much of the time have you had <em>trouble sleeping</em> at night?'],
+  ['10-a', 'How much of the time have you suffered from <em>reduced appetite</em>?'],
+  ['10-b', 'How much of the time have you suffered from <em>increased appetite</em>?'],
+];
+
+/** The ten items as screens; a two-screen item scores its larger answer. */
+const items: readonly (readonly number[])[] = [[1], [2], [3], [4], [5], [6], [7], [8, 9], [10], [11, 12]];
+
+/** The nine DSM-IV symptoms: present when any of the screens reaches the answer given. */
+const dsmSymptoms: readonly [screens: readonly number[], from: number][] = [
+  [[1], 4],
+  [[2], 4],
+  [[3], 4],
+  [[4, 5], 3],
+  [[6], 3],
+  [[7], 3],
+  [[8, 9], 3],
+  [[10], 4],
+  [[11, 12], 3],
+];
+
+/** Highest total first; below the last row there is no depression. */
+const severity: readonly [from: number, word: string][] = [
+  [30, 'severe'],
+  [25, 'moderate'],
+  [20, 'mild'],
+];
+
+export function definition(): ScaleDefinition {
+  return {
+    topic: 'DepressionAnxiety',
+    pageName: 'MDI',
+    shortName: 'MDI',
+    title: 'MDI',
+    subject: 'MDI Results',
+    intro: [
+      'The Major Depression Inventory (MDI) is a brief self-report mood questionnaire. It lets clinicians assess ' +
+        'whether a depressive disorder is present according to the DSM-IV criteria and measure the severity of ' +
+        'depressive symptoms.',
+      'The inventory was developed by Per Bech and colleagues at the Psychiatric Research Unit of Frederiksborg ' +
+        'General Hospital, Denmark.',
+    ],
+    linkLine: [
+      'You can also download a ',
+      { doc: 'MDI_English.pdf', label: 'printable version' },
+      ', ',
+      { doc: 'MDI_DSM_IV_scoring_key.PDF', label: 'scoring instructions' },
+      ', or ',
+      { continue: 'continue' },
+      ' with the Major Depression Inventory Scale.',
+    ],
+    questions: screens.map(([item, text]) => ({
+      heading: 'Over the last 2 weeks...',
+      text,
+      control: { kind: 'single', options: howMuchOfTheTime },
+      counter: `${item} / 10`,
+    })),
+  };
+}
+
+export function score(sheet: AnswerSheet): ResultText {
+  const answer = (n: number) => Number(sheet.value(n));
+  const highest = (group: readonly number[]) => Math.max(...group.map(answer));
+
+  let Total = 0;
+  for (const group of items) Total += highest(group);
+  let DSMCount = 0;
+  for (const [group, from] of dsmSymptoms) if (highest(group) >= from) DSMCount++;
+
+  const band = severity.find(([from]) => Total >= from);
+  const severityParagraph: Paragraph = band
+    ? [plain('You have '), strong(band[1]), plain(' depression.  ')]
+    : [plain('You do '), strong('not'), plain(' have depression.  ')];
+
+  const result: Paragraph[] = [[plain('Your total score is '), strong(String(Total)), plain('.  ')], severityParagraph];
+  // Low spirits or lost interest must be among the symptoms, whatever the total.
+  if (DSMCount >= 5 && (answer(1) >= 4 || answer(2) >= 4)) {
+    result.push([plain('DSM-IV diagnosis: '), strong('major depression')]);
+  }
+  return result;
+}
