@@ -1,0 +1,121 @@
+// Vanderbilt ADHD Diagnostic Teacher Rating Scale: the classroom counterpart of the parent scale.
+// One group of oppositional and conduct items yields both of those findings.
+
+import type { ResultText } from '../include/runner/result';
+import type { AnswerSheet } from '../include/runner/sheet';
+import type { Question, ScaleDefinition } from '../include/runner/types';
+import { frequency, performance, vanderbiltResult } from './VADPRS';
+
+export const TotalQuestions = 43;
+
+const behaviors: readonly string[] = [
+  // 1-9 inattention
+  'Overlooks details or makes careless mistakes in schoolwork.',
+  'Has trouble keeping his or her attention on tasks or activities.',
+  'Does not seem to listen when spoken to directly.',
+  'Does not follow through on instructions and does not finish schoolwork (not because of oppositional behavior or failure to understand).',
+  'Has difficulty organizing tasks and activities.',
+  'Avoids, dislikes or does not want to start tasks that need sustained mental effort.',
+  'Loses things needed for tasks or activities (assignments, pencils, books).',
+  'Is easily distracted by things going on around.',
+  'Is forgetful in daily activities.',
+  // 10-18 hyperactivity and impulsivity
+  'Fidgets with hands or feet or squirms in the seat.',
+  'Leaves the seat in the classroom or elsewhere when remaining seated is expected.',
+  'Runs about or climbs too much when remaining seated is expected.',
+  'Has difficulty playing or taking part in leisure activities quietly.',
+  'Is always on the go, as if driven by a motor.',
+  'Talks too much.',
+  'Blurts out answers before questions have been finished.',
+  'Has difficulty waiting in line or for his or her turn.',
+  'Interrupts others or intrudes on their conversations or games.',
+  // 19-28 oppositional-defiant and conduct
+  'Loses his or her temper.',
+  'Actively defies or refuses to go along with the requests or rules of adults.',
+  'Is angry or resentful.',
+  'Is spiteful and wants to get even.',
+  'Bullies, threatens or intimidates others.',
+  'Starts physical fights.',
+  'Lies to get things or favors, or to avoid obligations.',
+  'Is physically cruel to people.',
+  'Has stolen things of value.',
+  'Deliberately destroys the property of others.',
+  // 29-35 anxiety and depression
+  'Is fearful, anxious or worried.',
+  'Is self-conscious or easily embarrassed.',
+  'Is afraid to try new things for fear of making mistakes.',
+  'Feels worthless or inferior.',
+  'Blames himself or herself for problems and feels guilty.',
+  'Feels lonely, unwanted or unloved; complains that no one loves him or her.',
+  'Is sad, unhappy or depressed.',
+];
+
+const performanceItems: readonly [heading: string, text: string][] = [
+  ['Academic Performance', "Rate the student's current performance in reading."],
+  ['Academic Performance', "Rate the student's current performance in mathematics."],
+  ['Academic Performance', "Rate the student's current performance in written expression."],
+  ['Classroom Behavioral Performance', "Rate the student's relationships with peers."],
+  ['Classroom Behavioral Performance', 'Rate how well the student follows directions and rules.'],
+  ['Classroom Behavioral Performance', 'Rate how well the student avoids disrupting class.'],
+  ['Classroom Behavioral Performance', 'Rate how well the student completes assignments.'],
+  ['Classroom Behavioral Performance', "Rate the student's organizational skills."],
+];
+
+export function definition(): ScaleDefinition {
+  // The performance screens carry the scale's full name in their header.
+  const performanceTitle = 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VADTRS)';
+  const questions: Question[] = [
+    ...behaviors.map((text): Question => ({ heading: 'Behaviors', text, control: { kind: 'single', options: frequency } })),
+    ...performanceItems.map(
+      ([heading, text]): Question => ({ heading, text, control: { kind: 'single', options: performance }, title: performanceTitle }),
+    ),
+  ];
+  return {
+    topic: 'ADHD',
+    pageName: 'VADTRS',
+    shortName: 'VADTRS',
+    title: 'VADTRS',
+    subject: 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VATPRS) Results',
+    intro: [
+      "The Vanderbilt ADHD Diagnostic Teacher Rating Scale (VADTRS) is a teacher's rating of a student on 35 " +
+        'classroom behaviors and 8 areas of school performance. Its items follow the DSM-IV criteria for attention ' +
+        'deficit hyperactivity disorder and are adapted to what a teacher observes in the classroom.',
+      'Scoring the scale shows whether the answers meet the criteria for a diagnosis of ADHD and of which subtype, ' +
+        'and whether there are symptoms of co-occurring conditions: oppositional-defiant disorder, conduct disorder, ' +
+        'and anxiety or depression. It also reports impaired school performance.',
+      'The Vanderbilt rating scales were developed by Mark L. Wolraich, MD, and colleagues, and are distributed by the ' +
+        "American Academy of Pediatrics and the National Initiative for Children's Healthcare Quality.",
+    ],
+    linkLine: [
+      'You can also download a ',
+      { doc: 'VADTRS_Quest.pdf', label: 'printable version' },
+      ', ',
+      { doc: 'VADTRS_Instructs.pdf', label: 'scoring instructions' },
+      ', or ',
+      { continue: 'continue' },
+      ' with the Vanderbilt ADHD Diagnostic Teacher Rating Scale.',
+    ],
+    questions,
+  };
+}
+
+export function score(sheet: AnswerSheet): ResultText {
+  let CountedInattentive = 0;
+  let CountedImpulsive = 0;
+  let CountedOppositional = 0;
+  let CountedAnxiety = 0;
+  let CountedPerformance = 0;
+  const often = (n: number) => Number(sheet.value(n)) >= 2;
+  for (let n = 1; n <= 9; n++) if (often(n)) CountedInattentive++;
+  for (let n = 10; n <= 18; n++) if (often(n)) CountedImpulsive++;
+  for (let n = 19; n <= 28; n++) if (often(n)) CountedOppositional++;
+  for (let n = 29; n <= 35; n++) if (often(n)) CountedAnxiety++;
+  for (let n = 36; n <= 43; n++) if (Number(sheet.value(n)) <= 2) CountedPerformance++;
+
+  // Both findings come from the one oppositional count: 3 gives conduct disorder alone.
+  const conditions: string[] = [];
+  if (CountedOppositional >= 4) conditions.push('Oppositional-defiant disorder');
+  if (CountedOppositional >= 3) conditions.push('Conduct disorder');
+  if (CountedAnxiety >= 3) conditions.push('Anxiety or depression');
+  return vanderbiltResult({ CountedInattentive, CountedImpulsive, CountedPerformance }, conditions);
+}
