@@ -23,7 +23,7 @@ describe('ASRS verdict', () => {
   });
 
   it('the Part B note follows every verdict directly and ends without blanks', () => {
-    for (const answers of [{}, { 1: '4', 2: '4', 3: '4', 4: '4' }]) {
+    for (const answers of [{}, { 1: '4', 2: '4', 3: '4', 4: '4' }] as Answers[]) {
       const text = plainText(score(definitionSheet(definition(), answers)));
       expect(text).toMatch(/(adults|warranted)\.  The frequency scores/);
       expect(text).toMatch(/[^ ]\.$/);

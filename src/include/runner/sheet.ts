@@ -84,7 +84,7 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
       const given = answers[n];
       return question(n)?.control.kind === 'text' && typeof given === 'string' ? given : '';
     },
-    heading: (n) => question(n)?.heading ?? '',
+    heading: (n) => inlineText(question(n)?.heading ?? ''),
     question: (n) => inlineText(question(n)?.text ?? ''),
     kind: (n) => question(n)?.control.kind,
   };

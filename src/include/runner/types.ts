@@ -33,8 +33,10 @@ export interface Figure {
 }
 
 export interface Question {
-  /** Section heading; also the category of the transcript record. */
-  readonly heading?: string;
+  /** Section heading (Inline; its plain text is the category of the transcript record). */
+  readonly heading?: Inline;
+  /** An instruction line shown between the counter and the heading; not part of the transcript. */
+  readonly note?: Inline;
   /** The question paragraph. */
   readonly text: Inline;
   readonly control: Control;

@@ -1,0 +1,91 @@
+// Small helpers for the local server: request bodies, cookies, replies and fault switches.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Service = 'membership' | 'email' | 'ad' | 'analytics';
+export type Fault = 'ok' | 'fail' | 'stall' | 'garbage';
+
+const FAULTS: readonly Fault[] = ['ok', 'fail', 'stall', 'garbage'];
+const SERVICES: readonly Service[] = ['membership', 'email', 'ad', 'analytics'];
+
+export function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at < 0) continue;
+    const name = part.slice(0, at).trim();
+    try {
+      out[name] = decodeURIComponent(part.slice(at + 1).trim());
+    } catch {
+      out[name] = part.slice(at + 1).trim();
+    }
+  }
+  return out;
+}
+
+/**
+ * Fault switches. A test sets the cookie "standin-faults" (e.g. "membership=fail,ad=stall") in its
+ * own browser context, so parallel tests never see each other's faults; the environment variable
+ * STANDIN_FAULTS sets a default for the whole server.
+ */
+export function faultFor(req: IncomingMessage, service: Service): Fault {
+  const spec = cookies(req)['standin-faults'] ?? process.env.STANDIN_FAULTS ?? '';
+  for (const item of spec.split(',')) {
+    const [name, mode] = item.split('=').map((s) => s.trim());
+    if (name === service && FAULTS.includes(mode as Fault)) return mode as Fault;
+  }
+  return 'ok';
+}
+
+export const isService = (name: string): name is Service => SERVICES.includes(name as Service);
+
+/** Tag of the browser context that sent a request, so tests can read back their own records. */
+export const clientTag = (req: IncomingMessage): string => cookies(req)['standin-tag'] ?? '';
+
+const MAX_BODY = 1 << 20;
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('Body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+/**
+ * Applies a fault switch before a stand-in answers. Returns true when the fault has answered
+ * (or will never answer) and the stand-in must do nothing more.
+ */
+export function applyFault(req: IncomingMessage, res: ServerResponse, service: Service): boolean {
+  const fault = faultFor(req, service);
+  if (fault === 'fail') {
+    send(res, 500, 'Internal Server Error');
+    return true;
+  }
+  if (fault === 'stall') {
+    // Hold the request open; the client's timeout ends it. Bounded so the server never leaks.
+    const timer = setTimeout(() => res.destroy(), 120_000);
+    res.on('close', () => clearTimeout(timer));
+    return true;
+  }
+  if (fault === 'garbage') {
+    send(res, 200, '\u0000\u00ff<<garbage>> }{ not-a-reply', 'application/octet-stream');
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,13 @@
+// Starts the local server: the built app and the stand-ins of the publisher's services.
+
+import { resolve } from 'node:path';
+import { serverSettings } from '../src/include/settings';
+import { createAppServer, settingsSummary } from './app';
+import { standIns } from './standins';
+
+const settings = serverSettings(process.env);
+const server = createAppServer(settings, resolve('dist'), standIns(settings));
+server.listen(settings.port, settings.host, () => {
+  console.log(`Zedovave Zovidi is served at ${settingsSummary(settings)}`);
+  console.log(`Demo member: user name "${settings.demoUsername}"; the password is the DEMO_PASSWORD setting (see README).`);
+});

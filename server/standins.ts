@@ -1,0 +1,12 @@
+// The stand-ins of the publisher's services, in the order the server asks them.
+
+import type { ServerSettings } from '../src/include/settings';
+import type { StandIn } from './app';
+import { adStandIn } from './ads';
+import { analyticsStandIn } from './analytics';
+import { emailStandIn } from './email';
+import { membershipStandIn } from './membership';
+
+export function standIns(settings: ServerSettings): StandIn[] {
+  return [membershipStandIn(settings), emailStandIn(settings), adStandIn(settings), analyticsStandIn(settings)];
+}

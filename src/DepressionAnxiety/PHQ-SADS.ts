@@ -1,0 +1,144 @@
+// PHQ-SADS: somatic (PHQ-15), anxiety (GAD-7) and depression (PHQ-9) severities on one page.
+
+import type { Paragraph, ResultText } from '../include/runner/result';
+import { plain, strong } from '../include/runner/result';
+import type { AnswerSheet } from '../include/runner/sheet';
+import type { Option, ScaleDefinition, Skipping } from '../include/runner/types';
+import { anxietyItems } from './GAD-7';
+import {
+  bother,
+  countDepressionItems,
+  depressionItems,
+  difficulty,
+  difficultyItem,
+  lettered,
+  lone,
+  PAST_2_WEEKS,
+  PAST_4_WEEKS,
+  panicItems,
+  panicSymptomsItem,
+  single,
+  somatic,
+  yesNo,
+} from './PHQ';
+import { depressionGroup } from './PHQ-9';
+
+export const TotalQuestions = 37;
+
+const SECTIONS = 5;
+
+const frequency: readonly Option[] = [
+  { value: '0', label: 'Not at All' },
+  { value: '1', label: 'Several Days' },
+  { value: '2', label: 'More than Half the Days' },
+  { value: '3', label: 'Nearly Every Day' },
+];
+
+/** Somatic band words, used for the anxiety sum as well on this page. First match wins. */
+const bands: readonly [upTo: number, band: string][] = [
+  [4, 'minimal'],
+  [9, 'low'],
+  [14, 'medium'],
+  [Infinity, 'high'],
+];
+const bandOf = (sum: number) => bands.find(([upTo]) => sum <= upTo)![1];
+
+export function definition(): ScaleDefinition {
+  const s = somatic;
+  const attacks = lettered(3, SECTIONS, 'Anxiety Attacks', single(yesNo), [...panicItems, panicSymptomsItem]);
+  // Q25 (3c) alone is headed "Anxiety".
+  attacks[2] = { ...attacks[2]!, heading: 'Anxiety' };
+  return {
+    topic: 'DepressionAnxiety',
+    pageName: 'PHQ-SADS',
+    shortName: 'PHQ-SADS',
+    title: 'PHQ-SADS',
+    subject: 'PHQ-SADS Results',
+    intro: [
+      'The depression, anxiety and somatoform modules are the most used parts of the Patient Health ' +
+        'Questionnaire, and in primary care these three kinds of symptom often occur together. The PHQ-SADS ' +
+        '(somatic, anxiety and depressive symptoms) brings them together on one form: the PHQ-9 depression ' +
+        'scale, the GAD-7 anxiety scale, the fifteen-item PHQ-15 somatic symptom scale and the panic items.',
+      'Developed by Drs. Kurt Kroenke, Robert L. Spitzer, Janet B.W. Williams and Bernd Löwe.',
+    ],
+    linkLine: [
+      'You can also download a ',
+      { doc: 'PHQ-SADS-printable.pdf', label: 'printable version' },
+      ', ',
+      { doc: 'PHQ-scoring-instructions.pdf', label: 'scoring instructions' },
+      ', or ',
+      { continue: 'continue' },
+      ' with the Patient Health Questionnaire.',
+    ],
+    questions: [
+      // 1: somatic symptoms (PHQ-15), Q1-Q15
+      ...lettered(1, SECTIONS, PAST_4_WEEKS, single(bother), [
+        s.stomach, s.back, s.limbs, s.tired, s.sleep, s.menstrual, s.intercourse, s.headaches,
+        s.chest, s.dizziness, s.fainting, s.heart, s.breath, s.bowels, s.nausea,
+      ]),
+      // 2: anxiety (GAD-7), Q16-Q22
+      ...lettered(2, SECTIONS, PAST_2_WEEKS, single(frequency), anxietyItems),
+      // 3: anxiety attacks, Q23-Q27
+      ...attacks,
+      // 4: depression (PHQ-9), Q28-Q36
+      ...lettered(4, SECTIONS, PAST_2_WEEKS, single(frequency), depressionItems),
+      // 5: Q37
+      lone(5, SECTIONS, difficultyItem, single(difficulty)),
+    ],
+  };
+}
+
+export function score(sheet: AnswerSheet): ResultText {
+  const sum = (from: number, to: number) => {
+    let total = 0;
+    for (let n = from; n <= to; n++) total += Number(sheet.value(n));
+    return total;
+  };
+  const TotalPHQ15 = sum(1, 15);
+  const TotalGAD7 = sum(16, 22);
+  const TotalPHQ9 = sum(28, 36);
+  const BlueChecks = countDepressionItems(sheet, 28);
+
+  const result: Paragraph[] = [];
+  if (TotalPHQ15 > 0) {
+    result.push([
+      plain('Your Somatic Symptom Severity is '),
+      strong(String(TotalPHQ15)),
+      plain(' or '),
+      strong(bandOf(TotalPHQ15)),
+      plain('.  '),
+    ]);
+  }
+  if (TotalGAD7 > 0) {
+    result.push([
+      plain('Your anxiety severity is '),
+      strong(String(TotalGAD7)),
+      plain(' or '),
+      strong(bandOf(TotalGAD7)),
+      plain('.  '),
+    ]);
+  }
+  if (TotalPHQ9 > 0) {
+    result.push(...depressionGroup(TotalPHQ9, BlueChecks, Number(sheet.value(28)) >= 2 || Number(sheet.value(29)) >= 2));
+  }
+  if (result.length === 0) {
+    result.push([plain('You '), strong('do not'), plain(' seem to have a Depression or a Anxiety related symptom.  ')]);
+  }
+  return result;
+}
+
+const attackRule = { rule: 'skipQuestions', current: 23, determinator: 0, skipTo: 28 } as const;
+const endRule = { rule: 'skipQuestions', current: 36, determinator: 0, skipTo: 'Results' } as const;
+
+export const skipping: Skipping = {
+  startup: [attackRule, endRule],
+  onShow: [
+    { screen: 23, rule: attackRule },
+    { screen: 36, rule: endRule },
+  ],
+  onChange: [
+    { question: 23, rule: attackRule },
+    { question: 36, rule: endRule },
+  ],
+  resultsSwipe: 36,
+};

@@ -1,0 +1,34 @@
+// Page boot in the order every page shares: the framework shows the first screen, the membership
+// module starts, then the page's own start-up, and last the phone bridge's first report.
+
+import { startBridge } from '../platform/bridge';
+import { ready } from '../platform/dom';
+import { startScreens } from '../platform/screens';
+import { startSwipes } from '../platform/swipe';
+import { settings } from './config';
+import { setRequestTimeout } from '../platform/http';
+import { startMembership } from './SSO_integration';
+import { startTracking } from './tracking';
+
+export interface BootOptions {
+  /** The page's own start-up, after the membership module's. */
+  startup?: () => void;
+  /** Loads the tracking configuration last (catalogue and scale pages). */
+  tracking?: boolean;
+}
+
+export function startPlatform({ startup, tracking = false }: BootOptions = {}): void {
+  ready(() => {
+    setRequestTimeout(settings.requestTimeoutMs);
+    // Coming back to a page kept in the back-forward cache must not bring old answers back.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) location.reload();
+    });
+    startScreens();
+    startSwipes();
+    startMembership();
+    startup?.();
+    if (tracking) startTracking();
+    startBridge();
+  });
+}

@@ -1,0 +1,83 @@
+// Start-up of a scale page: paging, Results triggers, skip rules and the connectivity bindings.
+
+import { onConnectivity } from '../../platform/bridge';
+import { off, on } from '../../platform/events';
+import { screens } from '../../platform/screens';
+import { getNewAd } from '../ads';
+import { CurrentPage, isIFrame } from '../SSO_integration';
+import { trackPageView } from '../tracking';
+import { domSheet } from './dom-sheet';
+import { bindFlow, fillMoves } from './flow';
+import { outputResult } from './output';
+import type { ResultText } from './result';
+import type { AnswerSheet } from './sheet';
+import { startSkipping } from './skip';
+import type { ScreenId, Skipping } from './types';
+
+export interface ScaleModule {
+  readonly TotalQuestions: number;
+  readonly score: (sheet: AnswerSheet) => ResultText;
+  readonly skipping?: Skipping;
+}
+
+export interface ScalePage {
+  readonly pageName: string;
+  readonly total: number;
+  /** Compute the result from the answers as they stand and show it. */
+  readonly Results: () => void;
+}
+
+export function screenOrder(total: number, withInstructions: boolean): ScreenId[] {
+  const order: ScreenId[] = ['home'];
+  if (withInstructions) order.push('instructions');
+  for (let n = 1; n <= total; n++) order.push(`Q${n}`);
+  order.push('Results');
+  return order;
+}
+
+/** Binds and removes the per-screen ad fetch and page-view report with connectivity. */
+function bindConnectivity(pageName: string): void {
+  onConnectivity((state) => {
+    const all = screens();
+    // A repeated "online" report replaces the bindings instead of doubling them.
+    for (const screen of all) {
+      off(screen, 'Ad');
+      off(screen, 'Tracking');
+    }
+    if (state === 'offline') return;
+    getNewAd(CurrentPage.slice(1), pageName);
+    for (const screen of all) on(screen, 'pagebeforeshow', () => getNewAd(screen.id, pageName), 'Ad');
+    trackPageView(CurrentPage);
+    for (const screen of all) on(screen, 'pageshow', () => trackPageView(`#${screen.id}`), 'Tracking');
+  });
+}
+
+/**
+ * The scale module's start-up, after the membership module's. `extra` runs at the point where a
+ * page binds its own hooks (after the Results triggers, before the connectivity handlers).
+ */
+export function startScalePage(scale: ScaleModule, extra?: (page: ScalePage) => void): ScalePage {
+  const body = document.body.dataset;
+  const pageName = body.page ?? '';
+  const total = scale.TotalQuestions;
+  const Results = () => outputResult(scale.score(domSheet), total, domSheet);
+  const page: ScalePage = { pageName, total, Results };
+
+  fillMoves(screenOrder(total, !!document.getElementById('instructions')));
+  bindFlow(Results, !isIFrame);
+  if (CurrentPage === '#Results') Results();
+
+  const last = document.getElementById(`Q${total}`);
+  const results = document.getElementById('Results');
+  if (last) on(last, 'swipeleft', Results, 'Results');
+  if (results) on(results, 'pageshow', Results, 'Results');
+
+  if (scale.skipping) {
+    startSkipping({ sheet: domSheet, total, equalityOnly: scale.skipping.equalityOnly }, scale.skipping);
+    const trigger = document.getElementById(`Q${scale.skipping.resultsSwipe}`);
+    if (trigger) on(trigger, 'swipeleft', Results, 'Results');
+  }
+  extra?.(page);
+  bindConnectivity(pageName);
+  return page;
+}

@@ -1,0 +1,171 @@
+// Build-time rendering of a scale page: every screen from the scale's definition, so question
+// content never ships as script and the first screen paints before any script has run.
+
+import { esc, inline, pageShell } from '../shell.render';
+import type { Control, LinkPart, Question, ScaleDefinition } from './types';
+
+export interface ScaleRenderContext {
+  /** Base address of the outside documents. */
+  documentsBase: string;
+  /** Script files relative to the root. */
+  scripts: string[];
+}
+
+const ROOT = '../';
+const CATALOGUE = `${ROOT}index.html`;
+
+const button = (attrs: string, icon: string, label: string, iconOnly = false): string =>
+  iconOnly
+    ? `<a class="btn icon-only" data-icon="${icon}" ${attrs} aria-label="${esc(label)}" title="${esc(label)}"></a>`
+    : `<a class="btn" data-icon="${icon}" ${attrs}><span class="btn-text">${esc(label)}</span></a>`;
+
+const catalogueButton = (): string => button(`href="${CATALOGUE}" data-catalogue`, 'home', 'Zedovave Zovidi', true);
+
+export const loginButton = (): string =>
+  '<button type="button" class="btn btnLogin" data-icon="loading"><span class="btn-text visually-hidden">Loading</span></button>';
+
+function header(id: string, title: string, back: string): string {
+  return `<header class="header">${back}<h1 id="${id}-title" tabindex="-1">${esc(title)}</h1>${catalogueButton()}</header>`;
+}
+
+function screen(id: string, title: string, back: string, content: string, forward: string): string {
+  return (
+    `<section class="screen" id="${id}" aria-labelledby="${id}-title" hidden>` +
+    header(id, title, back) +
+    `<div class="content">${content}<div class="ad" id="${id}Ad"></div></div>` +
+    `<footer class="footer">${loginButton()}${forward}</footer>` +
+    '</section>'
+  );
+}
+
+function linkLine(parts: readonly LinkPart[], context: ScaleRenderContext, firstTarget: string): string {
+  const html = parts
+    .map((part) => {
+      if (typeof part === 'string') return esc(part);
+      if ('doc' in part) {
+        const href = new URL(part.doc, context.documentsBase).href;
+        return `<a href="${esc(href)}" target="_blank" rel="noopener">${esc(part.label)}</a>`;
+      }
+      return `<a href="#${firstTarget}" data-move="forward">${esc(part.continue)}</a>`;
+    })
+    .join('');
+  return `<p class="link-line">${html}</p>`;
+}
+
+function control(n: number, c: Control): string {
+  const described = `aria-labelledby="Q${n}-text"`;
+  switch (c.kind) {
+    case 'single':
+      return (
+        `<fieldset class="choices" role="radiogroup" ${described}>` +
+        c.options
+          .map(
+            (o, k) =>
+              `<div class="choice"><input type="radio" name="radQ${n}" id="radQ${n}_${k}" value="${esc(o.value)}"` +
+              `${k === 0 ? ' checked' : ''} autocomplete="off"><label for="radQ${n}_${k}">${esc(o.label)}</label></div>`,
+          )
+          .join('') +
+        '</fieldset>'
+      );
+    case 'check':
+      return (
+        `<fieldset class="choices" ${described}>` +
+        c.boxes
+          .map(
+            (label, k) =>
+              `<div class="choice"><input type="checkbox" name="chkQ${n}" id="chkQ${n}_${k}" value="1" autocomplete="off">` +
+              `<label for="chkQ${n}_${k}">${esc(label)}</label></div>`,
+          )
+          .join('') +
+        '</fieldset>'
+      );
+    case 'text': {
+      const label = c.label ? `<label class="field-label" for="txtQ${n}">${esc(c.label)}</label>` : '';
+      const field = c.multiline
+        ? `<textarea id="txtQ${n}" name="txtQ${n}" rows="8" cols="40" ${described} autocomplete="off"></textarea>`
+        : `<input type="text" id="txtQ${n}" name="txtQ${n}" ${described} autocomplete="off">`;
+      return `<div class="text-answer">${label}${field}</div>`;
+    }
+  }
+}
+
+function questionContent(n: number, q: Question, total: number): string {
+  const counter = q.counter === false ? '' : `<p class="Counter">${esc(q.counter ?? `${n} / ${total}`)}</p>`;
+  const note = q.note ? `<p class="note">${inline(q.note)}</p>` : '';
+  const heading = q.heading ? `<h2 class="section-heading">${inline(q.heading)}</h2>` : '';
+  const figure = q.figure
+    ? `<img class="figure" src="${ROOT}assets/${esc(q.figure.src)}" alt="${esc(q.figure.alt)}" width="${q.figure.width}" height="${q.figure.height}">`
+    : '';
+  return `${counter}${note}${heading}<p class="question" id="Q${n}-text">${inline(q.text)}</p>${figure}${control(n, q.control)}`;
+}
+
+/** The markup of every screen of the scale, in paging order. */
+export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext): string {
+  const total = def.questions.length;
+  const first = def.instructions ? 'instructions' : 'Q1';
+  const back = (target: string) => button(`href="#${target}" data-move="back"`, 'arrow-l', 'Back');
+  const forward = (target: string) => button(`href="#${target}" data-move="forward"`, 'arrow-r', 'Continue');
+  const out: string[] = [];
+
+  out.push(
+    screen(
+      'home',
+      def.title,
+      button(`href="${CATALOGUE}" data-catalogue`, 'arrow-l', 'Back'),
+      def.intro.map((p) => `<p>${inline(p)}</p>`).join('') + linkLine(def.linkLine, context, first),
+      forward(first),
+    ),
+  );
+
+  if (def.instructions) {
+    const steps = def.instructions
+      .map((s) => `<p class="step">${s.step ? `<span class="LargeCount">${esc(s.step)}</span>` : ''}${inline(s.text)}</p>`)
+      .join('');
+    out.push(
+      screen('instructions', def.title, '', `<h2 class="screen-heading">Examination Procedure</h2>${steps}`, forward('Q1')),
+    );
+  }
+
+  def.questions.forEach((q, i) => {
+    const n = i + 1;
+    const previous = n === 1 ? (def.instructions ? 'instructions' : 'home') : `Q${n - 1}`;
+    const next =
+      n === total
+        ? `<a class="btn" id="btnSubmit" data-icon="check" href="#Results" data-move="forward"><span class="btn-text">Submit</span></a>`
+        : forward(`Q${n + 1}`);
+    out.push(screen(`Q${n}`, q.title ?? def.title, back(previous), questionContent(n, q, total), next));
+  });
+
+  const results =
+    '<h2 class="screen-heading">Results</h2>' +
+    '<div id="divResults" aria-live="polite"><p>Calculating... </p></div>' +
+    '<div id="divEmail"><form id="frmEmail" action="#" autocomplete="off">' +
+    '<input type="hidden" id="hidTotal" name="hidTotal" value="">' +
+    '<div id="divEmailResults"></div>' +
+    `<input type="hidden" id="hidSubject" name="hidSubject" value="${esc(def.subject)}">` +
+    '<input type="hidden" id="hidResults" name="hidResults" value="">' +
+    '<button type="submit" class="btn" data-icon="mail"><span class="btn-text">Email Results</span></button>' +
+    '</form></div>' +
+    '<ul class="link-list">' +
+    `<li><a href="${esc(def.pageName)}.html" data-restart>Restart ${esc(def.shortName)} form</a></li>` +
+    `<li><a href="${CATALOGUE}" data-catalogue>Back to Zedovave Zovidi</a></li>` +
+    '</ul>';
+  out.push(screen('Results', def.resultsTitle ?? def.title, back(`Q${total}`), results, ''));
+  return out.join('\n');
+}
+
+/** The whole scale page. */
+export function renderScalePage(def: ScaleDefinition, context: ScaleRenderContext): string {
+  return pageShell({
+    title: def.title,
+    root: ROOT,
+    body: {
+      class: 'scale-page',
+      'data-page': def.pageName,
+      'data-short': def.shortName,
+      'data-total': String(def.questions.length),
+    },
+    content: renderScreens(def, context),
+    scripts: context.scripts,
+  });
+}

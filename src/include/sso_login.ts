@@ -1,0 +1,5 @@
+// The login-required page.
+
+import { startPlatform } from './boot';
+
+startPlatform();

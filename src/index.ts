@@ -1,0 +1,16 @@
+// The catalogue: the topic groups, opening the topic named by the query.
+
+import { openGroup, startCollapsibleSet } from './platform/collapsible';
+import { byId } from './platform/dom';
+import { startPlatform } from './include/boot';
+import { parseQuery } from './include/query';
+
+function startCatalogue(): void {
+  const set = byId('topics');
+  if (!set) return;
+  startCollapsibleSet(set);
+  const topic = parseQuery(location.search).topic;
+  if (topic !== undefined) openGroup(set, topic);
+}
+
+startPlatform({ tracking: true, startup: startCatalogue });

@@ -1,0 +1,58 @@
+// The phone bridge. Inside the wrapper, its document events report connectivity and the menu key;
+// in a browser, the window's online/offline events do. Either way one report follows every load.
+
+type Connectivity = 'online' | 'offline';
+type Handler = (state: Connectivity) => void;
+
+const handlers: Handler[] = [];
+const menuHandlers: (() => void)[] = [];
+let started = false;
+
+interface Wrapper {
+  cordova?: unknown;
+  navigator: Navigator & { app?: { exitApp?: () => void } };
+}
+const inWrapper = (): boolean => 'cordova' in (window as unknown as Wrapper);
+
+/** Handlers run in the order they were added, one report at a time. */
+export function onConnectivity(handler: Handler): void {
+  handlers.push(handler);
+}
+
+export function onMenuButton(handler: () => void): void {
+  menuHandlers.push(handler);
+}
+
+function report(state: Connectivity): void {
+  for (const handler of handlers) {
+    try {
+      handler(state);
+    } catch (error) {
+      // One failing handler must not keep the others from their report.
+      setTimeout(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/** Start listening; call once after every start-up has bound its handlers. */
+export function startBridge(): void {
+  if (started) return;
+  started = true;
+  document.addEventListener('online', () => report('online'));
+  document.addEventListener('offline', () => report('offline'));
+  document.addEventListener('menubutton', () => menuHandlers.forEach((h) => h()));
+  if (!inWrapper()) {
+    window.addEventListener('online', () => report('online'));
+    window.addEventListener('offline', () => report('offline'));
+    report(navigator.onLine ? 'online' : 'offline');
+  }
+}
+
+/** End the app: the wrapper closes it; a browser closes the window where it may. */
+export function exitApp(): void {
+  const nav = (window as unknown as Wrapper).navigator;
+  if (nav.app?.exitApp) nav.app.exitApp();
+  else window.close();
+}

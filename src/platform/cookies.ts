@@ -1,0 +1,40 @@
+// The cookie store over document.cookie. Path "/" is seen by every page; no path means the
+// browser's default: the writing page's folder and the folders below it.
+
+export interface CookieOptions {
+  /** Lifetime in days; none lives until the app is closed. */
+  days?: number;
+  /** "/" or none. */
+  path?: '/';
+}
+
+/** The visible value of a cookie; with several folders' cookies, the deepest comes first. */
+export function getCookie(name: string): string | undefined {
+  for (const pair of document.cookie.split(';')) {
+    const at = pair.indexOf('=');
+    const key = (at < 0 ? pair : pair.slice(0, at)).trim();
+    if (key === name) return decodeValue(at < 0 ? '' : pair.slice(at + 1).trim());
+  }
+  return undefined;
+}
+
+export function setCookie(name: string, value: string, options: CookieOptions = {}): void {
+  let cookie = `${name}=${encodeURIComponent(value)}`;
+  if (options.days !== undefined) {
+    cookie += `; expires=${new Date(Date.now() + options.days * 864e5).toUTCString()}`;
+  }
+  if (options.path) cookie += `; path=${options.path}`;
+  document.cookie = cookie + '; SameSite=Lax';
+}
+
+export function deleteCookie(name: string, options: Pick<CookieOptions, 'path'> = {}): void {
+  document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT${options.path ? `; path=${options.path}` : ''}`;
+}
+
+function decodeValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}

@@ -1,0 +1,96 @@
+// The HTTP client over fetch. Service cookies travel with every request (credentials "include");
+// a request that takes longer than the timeout fails like any other.
+
+export interface HttpOptions {
+  timeoutMs?: number;
+}
+
+let defaultTimeout = 15000;
+export const setRequestTimeout = (ms: number): void => {
+  defaultTimeout = ms;
+};
+
+export class HttpError extends Error {}
+
+/** An address that is not https is refused unless it is this app's own origin or on loopback. */
+export function isAllowedAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, location.href);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.origin === location.origin) return true;
+  return url.protocol === 'http:' && isLoopback(url.hostname);
+}
+
+export const isLoopback = (host: string): boolean =>
+  host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+
+async function request(address: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
+  if (!isAllowedAddress(address)) throw new HttpError(`Refused address: ${address}`);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? defaultTimeout);
+  try {
+    const response = await fetch(address, { ...init, credentials: 'include', signal: controller.signal });
+    if (!response.ok) throw new HttpError(`HTTP ${response.status}`);
+    return response;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function text(address: string, init: RequestInit, options?: HttpOptions): Promise<string> {
+  const response = await request(address, init, options);
+  return response.text();
+}
+
+export const getText = (address: string, options?: HttpOptions): Promise<string> =>
+  text(address, { method: 'GET' }, options);
+
+/** Form-encoded POST of the fields in the order given. */
+export const postForm = (address: string, fields: [string, string][], options?: HttpOptions): Promise<string> =>
+  text(
+    address,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: new URLSearchParams(fields).toString(),
+    },
+    options,
+  );
+
+/** HEAD request; resolves with the status, also for error statuses. */
+export async function headStatus(address: string, options: HttpOptions = {}): Promise<number> {
+  if (!isAllowedAddress(address)) throw new HttpError(`Refused address: ${address}`);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? defaultTimeout);
+  try {
+    const response = await fetch(address, { method: 'HEAD', credentials: 'include', signal: controller.signal });
+    return response.status;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let wrapperCount = 0;
+
+/**
+ * GET of a reply that wraps one JSON object in a call of a named function. The address holds
+ * "callback=?"; the "?" is replaced by a fresh name. The reply is parsed as data, never run.
+ */
+export async function getWrapped(address: string, options?: HttpOptions): Promise<unknown> {
+  const name = `zz_reply_${Date.now()}_${++wrapperCount}`;
+  const reply = await getText(address.replace('callback=?', `callback=${name}`), options);
+  return unwrapReply(reply, name);
+}
+
+/** Parse `name({...})` (optionally ending in ";") into the object; anything else is an error. */
+export function unwrapReply(reply: string, name: string): Record<string, unknown> {
+  const body = reply.trim().replace(/;$/, '').trimEnd();
+  if (!body.startsWith(name + '(') || !body.endsWith(')')) throw new HttpError('Malformed reply');
+  const value: unknown = JSON.parse(body.slice(name.length + 1, -1));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError('Malformed reply');
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,20 @@
+// The page-loading indicator: one spinner over the page, shown and hidden from code.
+
+let indicator: HTMLElement | null = null;
+
+export function showLoading(): void {
+  if (!indicator) {
+    indicator = document.createElement('div');
+    indicator.className = 'page-loading';
+    indicator.setAttribute('role', 'status');
+    indicator.setAttribute('aria-label', 'Loading');
+    document.body.append(indicator);
+  }
+  indicator.hidden = false;
+}
+
+export function hideLoading(): void {
+  if (indicator) indicator.hidden = true;
+}
+
+export const isLoading = (): boolean => !!indicator && !indicator.hidden;

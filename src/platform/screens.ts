@@ -1,0 +1,105 @@
+// Screens of one page addressed by the location fragment. Every display raises "pagebeforeshow"
+// when the move starts and "pageshow" once the screen has appeared; a move adds a history entry.
+
+import { emit } from './events';
+
+export type Transition = 'slide' | 'pop' | 'none';
+
+const SCREEN = '.screen';
+let current: HTMLElement | null = null;
+let pending: { id: string; reverse: boolean } | null = null;
+let started = false;
+
+export const screens = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>(SCREEN));
+
+const screenById = (id: string): HTMLElement | null => {
+  const node = id ? document.getElementById(id) : null;
+  return node?.matches(SCREEN) ? node : null;
+};
+
+/** The fragment without its "#", or "" when there is none. */
+export const fragment = (): string => decodeURIComponent(location.hash.replace(/^#/, ''));
+
+/** The screen shown, "home" when the fragment is empty or names no screen. */
+export function currentId(): string {
+  return current?.id ?? (screenById(fragment()) ? fragment() : 'home');
+}
+
+export const currentScreen = (): HTMLElement | null => current;
+
+const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+function display(target: HTMLElement, reverse: boolean, animate: boolean): void {
+  const from = current;
+  if (from === target) return;
+  emit(target, 'pagebeforeshow');
+  current = target;
+  target.classList.add('active');
+  target.removeAttribute('hidden');
+  const finish = () => {
+    target.classList.remove('slide', 'in', 'reverse');
+    emit(target, 'pageshow');
+  };
+  if (from) {
+    from.classList.remove('active', 'slide', 'in', 'reverse');
+    from.setAttribute('hidden', '');
+  }
+  if (!from) {
+    // The first screen of a load is shown before any start-up binds to it.
+    finish();
+    return;
+  }
+  if (!animate || reducedMotion()) {
+    window.scrollTo(0, 0);
+    // The show event follows the before-show event on its own turn, as after an animation.
+    setTimeout(finish, 0);
+    return;
+  }
+  window.scrollTo(0, 0);
+  target.classList.add('slide', 'in');
+  if (reverse) target.classList.add('reverse');
+  let done = false;
+  const end = () => {
+    if (done) return;
+    done = true;
+    finish();
+  };
+  target.addEventListener('animationend', end, { once: true });
+  setTimeout(end, 400);
+}
+
+/** Move to a screen of this page with the slide transition; the fragment changes. */
+export function go(id: string, reverse = false): void {
+  if (!screenById(id)) return;
+  if (fragment() === id || (id === 'home' && fragment() === '' && current?.id === 'home')) {
+    display(screenById(id)!, reverse, true);
+    return;
+  }
+  pending = { id, reverse };
+  location.hash = '#' + id;
+}
+
+function onHashChange(): void {
+  const id = screenById(fragment()) ? fragment() : 'home';
+  const move = pending?.id === id ? pending : null;
+  pending = null;
+  const target = screenById(id);
+  if (!target) return;
+  // A fragment changed from outside (back key, typed address) slides by screen order.
+  const order = screens();
+  const reverse = move ? move.reverse : current ? order.indexOf(target) < order.indexOf(current) : false;
+  display(target, reverse, true);
+}
+
+/** Show the screen named by the fragment (home when none or unknown) and follow later changes. */
+export function startScreens(): void {
+  if (started) return;
+  started = true;
+  window.addEventListener('hashchange', onHashChange);
+  document.body.classList.add('screens-ready');
+  const first = screenById(fragment()) ?? screenById('home') ?? screens()[0];
+  if (first) display(first, false, false);
+}
+
+/** One step back in the page history. */
+export const historyBack = (): void => history.back();

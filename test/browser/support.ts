@@ -1,0 +1,60 @@
+// Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
+
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const size = page.viewportSize() ?? { width: 360, height: 640 };
+  const y = Math.round(size.height / 2);
+  const [from, to] = direction === 'left' ? [size.width * 0.8, size.width * 0.2] : [size.width * 0.2, size.width * 0.8];
+  const point = (x: number) => [{ x: Math.round(x), y, id: 1, radiusX: 5, radiusY: 5, force: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= 5; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / 5) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+/** The id of the screen shown, once it has finished appearing. */
+export async function shown(page: Page, id: string): Promise<void> {
+  await expect(page.locator(`.screen.active`)).toHaveAttribute('id', id);
+  await expect(page.locator(`#${id}`)).toBeVisible();
+  await expect(page.locator(`#${id}.slide`)).toHaveCount(0);
+}
+
+/** Footer "Continue"/"Submit" of a screen. */
+export const forwardButton = (page: Page, id: string) => page.locator(`#${id} .footer [data-move="forward"]`);
+/** Header "Back" of a screen. */
+export const backButton = (page: Page, id: string) => page.locator(`#${id} .header [data-move="back"], #${id} .header .btn[data-icon="arrow-l"]`);
+
+/** Choose an option of a single-choice question by its label. */
+export async function choose(page: Page, question: number, label: string): Promise<void> {
+  await page.locator(`#Q${question} label`, { hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+}
+
+/** Cookies of the stand-ins: fault switches and the tag that marks this context's records. */
+export async function standIn(context: BrowserContext, values: { faults?: string; tag?: string }): Promise<void> {
+  const cookies = [];
+  if (values.faults !== undefined) cookies.push({ name: 'standin-faults', value: values.faults });
+  if (values.tag !== undefined) cookies.push({ name: 'standin-tag', value: values.tag });
+  await context.addCookies(cookies.map((c) => ({ ...c, domain: '127.0.0.1', path: '/' })));
+}
+
+/** A stored member identity (the state after a login), so scale pages open without a query. */
+export async function asMember(context: BrowserContext, email = 'clinician@example.org'): Promise<void> {
+  await context.addCookies(
+    [
+      { name: 'LoginLogout', value: 'Login' },
+      { name: 'LODESTREL_LOGIN', value: 'guid-test-member' },
+      { name: 'User_FirstName', value: 'Test' },
+      { name: 'User_LastName', value: 'Member' },
+      { name: 'User_Email', value: email },
+    ].map((c) => ({ ...c, domain: '127.0.0.1', path: '/' })),
+  );
+}
+
+/** Values of the transcript records in order. */
+export const records = (page: Page): Promise<string[]> =>
+  page.locator('#divEmailResults input[type=hidden]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GAD-7';
+import { plainText, type Paragraph } from '../../src/include/runner/result';
+import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+
+const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
+const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
+const strongRuns = (p: Paragraph) => p.filter((r) => r.bold && r.underline).map((r) => r.text);
+
+/** Answers 1 to 7 summing to `total`, filled with "Nearly every day" from question 1 on. */
+const withTotal = (total: number): Answers =>
+  Object.fromEntries(Array.from({ length: 7 }, (_, i) => [i + 1, String(Math.max(0, Math.min(3, total - 3 * i)))]));
+
+const FURTHER = 'Further evaluation is recommended.';
+
+describe('GAD-7 definition', () => {
+  const def = definition();
+
+  it('has the settings of the page', () => {
+    expect(def).toMatchObject({
+      topic: 'DepressionAnxiety',
+      pageName: 'GAD-7',
+      shortName: 'GAD-7',
+      title: 'GAD-7',
+      subject: 'GAD-7 Results',
+    });
+    expect(def.questions).toHaveLength(TotalQuestions);
+    expect(TotalQuestions).toBe(8);
+  });
+
+  it('has the link line with the printable version and continue', () => {
+    const line = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
+    expect(line).toBe('You can also download a printable version, or continue with the Generalized Anxiety Disorder Scale.');
+  });
+
+  it('asks seven frequency questions under the two-week heading, then the difficulty question', () => {
+    def.questions.slice(0, 7).forEach((q) => {
+      expect(q.heading).toBe('In the <u>last 2 weeks</u>...');
+      expect(q.control).toEqual({
+        kind: 'single',
+        options: [
+          { value: '0', label: 'Not at all sure' },
+          { value: '1', label: 'Several days' },
+          { value: '2', label: 'More than half the days' },
+          { value: '3', label: 'Nearly every day' },
+        ],
+      });
+    });
+    expect(definitionSheet(def).heading(7)).toBe('In the last 2 weeks...');
+    expect(def.questions[7]!.heading).toBeUndefined();
+    expect(def.questions[7]!.control).toEqual({
+      kind: 'single',
+      options: [
+        { value: '0', label: 'Not difficult at all' },
+        { value: '1', label: 'Somewhat difficult' },
+        { value: '2', label: 'Very difficult' },
+        { value: '3', label: 'Extremely difficult' },
+      ],
+    });
+    expect(def.questions.every((q) => q.counter === undefined)).toBe(true);
+  });
+});
+
+describe('GAD-7 scoring', () => {
+  it.each<[number, string, boolean]>([
+    [0, "You're not suffering from anxiety.  ", false],
+    [4, "You're not suffering from anxiety.  ", false],
+    [5, "You're anxiety severity is mild.  ", false],
+    [9, "You're anxiety severity is mild.  ", false],
+    [10, "You're anxiety severity is moderate.  ", true],
+    [14, "You're anxiety severity is moderate.  ", true],
+    [15, "You're anxiety severity is severe.  ", true],
+    [21, "You're anxiety severity is severe.  ", true],
+  ])('Total %i', (total, severity, further) => {
+    expect(paragraphs(withTotal(total))).toEqual([
+      `Your total score is ${total}.  `,
+      severity,
+      ...(further ? [FURTHER] : []),
+    ]);
+  });
+
+  it('marks the score, the verdict words and the advice bold and underlined', () => {
+    const [total, not] = run();
+    expect(strongRuns(total!)).toEqual(['0']);
+    expect(strongRuns(not!)).toEqual(['not']);
+    const [, band, further] = run(withTotal(12));
+    expect(strongRuns(band!)).toEqual(['moderate']);
+    expect(strongRuns(further!)).toEqual(['Further evaluation']);
+  });
+
+  it('sums the seven items whichever carries the answer', () => {
+    expect(paragraphs({ 7: '3', 6: '2' })[0]).toBe('Your total score is 5.  ');
+  });
+
+  it('ignores the difficulty question', () => {
+    expect(run({ 8: '3' })).toEqual(run());
+  });
+});
