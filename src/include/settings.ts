@@ -26,7 +26,7 @@ export interface ClientSettings {
 }
 
 export interface BuildSettings {
-  /** Base address of the outside documents linked from the introduction screens. */
+  /** The publisher's document host; introduction links name paths on it. */
   documentsBase: string;
   privacyStatement: string;
   termsOfService: string;
@@ -99,7 +99,7 @@ export function acceptableServiceAddress(address: string): boolean {
 export function buildSettings(env: Env = {}): BuildSettings {
   const site = env.SITE_BASE ?? PRODUCTION_WEB;
   return {
-    documentsBase: env.DOCUMENTS_BASE ?? `${site}/zedovave-zovidi/documents/`,
+    documentsBase: env.DOCUMENTS_BASE ?? `${site}/`,
     privacyStatement: env.PRIVACY_STATEMENT ?? `${site}/privacy`,
     termsOfService: env.TERMS_OF_SERVICE ?? `${site}/terms`,
     advertisingInformation: env.ADVERTISING_INFORMATION ?? `${site}/advertise`,

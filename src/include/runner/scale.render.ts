@@ -44,7 +44,8 @@ function linkLine(parts: readonly LinkPart[], context: ScaleRenderContext, first
       if (typeof part === 'string') return esc(part);
       if ('doc' in part) {
         const href = new URL(part.doc, context.documentsBase).href;
-        return `<a href="${esc(href)}" target="_blank" rel="noopener">${esc(part.label)}</a>`;
+        const label = part.bold ? `<b><u>${esc(part.label)}</u></b>` : esc(part.label);
+        return `<a href="${esc(href)}" target="_blank" rel="noopener">${label}</a>`;
       }
       return `<a href="#${firstTarget}" data-move="forward">${esc(part.continue)}</a>`;
     })
@@ -96,7 +97,12 @@ function questionContent(n: number, q: Question, total: number): string {
   const figure = q.figure
     ? `<img class="figure" src="${ROOT}assets/${esc(q.figure.src)}" alt="${esc(q.figure.alt)}" width="${q.figure.width}" height="${q.figure.height}">`
     : '';
-  return `${counter}${note}${heading}<p class="question" id="Q${n}-text">${inline(q.text)}</p>${figure}${control(n, q.control)}`;
+  const passage = q.passage ? `<ul class="passage">${q.passage.map((item) => `<li>${inline(item)}</li>`).join('')}</ul>` : '';
+  const after = q.after ? `<p class="after">${inline(q.after)}</p>` : '';
+  return (
+    `${counter}${note}${heading}${passage}<p class="question" id="Q${n}-text">${inline(q.text)}</p>` +
+    `${after}${figure}${control(n, q.control)}`
+  );
 }
 
 /** The markup of every screen of the scale, in paging order. */

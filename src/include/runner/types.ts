@@ -37,6 +37,10 @@ export interface Question {
   readonly heading?: Inline;
   /** An instruction line shown between the counter and the heading; not part of the transcript. */
   readonly note?: Inline;
+  /** A bulleted passage shown above the question text; not part of the transcript. */
+  readonly passage?: readonly Inline[];
+  /** A note shown below the question text; not part of the transcript. */
+  readonly after?: Inline;
   /** The question paragraph. */
   readonly text: Inline;
   readonly control: Control;
@@ -47,10 +51,13 @@ export interface Question {
   readonly figure?: Figure;
 }
 
-/** A piece of the introduction's link line: text, a document link, or the "continue" link. */
+/**
+ * A piece of the introduction's link line: text, a document link, or the "continue" link. A document
+ * is a path on the publisher's document host (a setting) or a full https address of an outside host.
+ */
 export type LinkPart =
   | string
-  | { readonly doc: string; readonly label: string }
+  | { readonly doc: string; readonly label: string; readonly bold?: boolean }
   | { readonly continue: string };
 
 export interface InstructionStep {
