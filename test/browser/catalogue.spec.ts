@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+const GROUPS = ['ADHD', 'Bipolar', 'DepressionAnxiety', 'Autism', 'General'];
+
+test.describe('topic groups', () => {
+  for (const [query, open] of [
+    ['', null],
+    ['?topic=General', 'General'],
+    ['?topic=DepressionAnxiety', 'DepressionAnxiety'],
+    ['?topic=include', null],
+    ['?topic=', null],
+    ['?topic=Nothing&x=1', null],
+    ['?topic=ADHD&topic=Autism', 'Autism'],
+    ['?x&topic=Bipolar', 'Bipolar'],
+    ['?%74opic=General', 'General'],
+  ] as const) {
+    test(`index.html${query} opens ${open ?? 'no group'}`, async ({ page }) => {
+      await page.goto(`index.html${query}`);
+      const opened = await page.locator('#topics > details[open]').evaluateAll((g) => g.map((d) => d.id));
+      expect(opened).toEqual(open ? [open] : []);
+      for (const id of GROUPS) {
+        const status = page.locator(`#${id} summary .status`);
+        await expect(status).toHaveText(id === open ? ' click to collapse contents' : ' click to expand contents');
+        await expect(page.locator(`#${id} summary`)).toHaveAttribute('data-icon', id === open ? 'minus' : 'plus');
+      }
+    });
+  }
+
+  test('opening a group closes the others', async ({ page }) => {
+    await page.goto('index.html?topic=ADHD');
+    await page.locator('#General summary').click();
+    await expect(page.locator('#General')).toHaveAttribute('open', '');
+    await expect(page.locator('#topics > details[open]')).toHaveCount(1);
+    await expect(page.getByRole('link', { name: 'Global Assessment of Functioning (GAF)' })).toBeVisible();
+  });
+});
+
+test('the catalogue lists eighteen scales in five groups, each linking to its page', async ({ page }) => {
+  await page.goto('index.html');
+  const headings = await page.locator('#topics summary .group-heading').allTextContents();
+  expect(headings).toEqual(['ADHD', 'Bipolar Disorder', 'Depression and Anxiety', 'Autism', 'General Scales']);
+  const links = await page.locator('#topics a').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+  expect(links).toHaveLength(18);
+  expect(links.slice(0, 3)).toEqual(['ADHD/VADPRS.html', 'ADHD/VADTRS.html', 'ADHD/ASRSv1.html']);
+  for (const href of links) {
+    const response = await page.request.get(href!);
+    expect(response.status(), href!).toBe(200);
+  }
+});
+
+test('footer links open outside pages in a new window', async ({ page }) => {
+  await page.goto('index.html');
+  const footer = page.locator('.catalogue-footer a');
+  await expect(footer).toHaveCount(4);
+  expect(await footer.allTextContents()).toEqual(['Privacy Statement', 'Terms of Service', 'Advertising Information', '']);
+  for (const target of await footer.evaluateAll((as) => as.map((a) => a.getAttribute('target')))) expect(target).toBe('_blank');
+  await expect(page.locator('.catalogue-footer .maker img')).toHaveAttribute('width', '80');
+});
