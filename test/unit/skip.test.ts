@@ -1,0 +1,203 @@
+// @vitest-environment jsdom
+// The skip rules of the four pages, run on their real screens: what each move opens afterwards.
+
+import { describe, expect, it } from 'vitest';
+import * as PHQ from '../../src/DepressionAnxiety/PHQ';
+import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
+import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
+import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
+import { domSheet } from '../../src/include/runner/dom-sheet';
+import { fillMoves, moveOf, type MoveKind } from '../../src/include/runner/flow';
+import { screenOrder } from '../../src/include/runner/page';
+import { renderScreens } from '../../src/include/runner/scale.render';
+import { startSkipping } from '../../src/include/runner/skip';
+import type { ScaleDefinition, Skipping } from '../../src/include/runner/types';
+
+interface Scale {
+  definition: () => ScaleDefinition;
+  TotalQuestions: number;
+  skipping: Skipping;
+}
+
+/** Build the page's screens, fill the ordinary moves and run the start-up evaluation. */
+function load(scale: Scale, before: Record<number, string> = {}) {
+  document.body.innerHTML = renderScreens(scale.definition(), { documentsBase: 'https://docs.test/', scripts: [] });
+  for (const [n, value] of Object.entries(before)) select(Number(n), value, false);
+  fillMoves(screenOrder(scale.TotalQuestions, false));
+  startSkipping({ sheet: domSheet, total: scale.TotalQuestions, equalityOnly: scale.skipping.equalityOnly }, scale.skipping);
+}
+
+function select(n: number, value: string, notify = true): void {
+  const option = document.querySelector<HTMLInputElement>(`input[name="radQ${n}"][value="${value}"]`);
+  if (!option) throw new Error(`Q${n} has no option ${value}`);
+  option.checked = true;
+  if (notify) option.dispatchEvent(new Event('change'));
+}
+
+const showScreen = (n: number) => document.getElementById(`Q${n}`)!.dispatchEvent(new CustomEvent('pageshow'));
+const target = (screen: string, kind: MoveKind) => moveOf(screen, kind)?.target;
+const footer = (screen: string) => {
+  const button = document.querySelector<HTMLElement>(`#${screen} .footer [data-move="forward"]`)!;
+  return [button.textContent, button.dataset.icon, button.getAttribute('href'), moveOf(screen, 'forward')?.results ?? false];
+};
+const SUBMIT = (_from: string) => ['Submit', 'check', '#Results', true];
+const CONTINUE = (to: string) => ['Continue', 'arrow-r', `#${to}`, false];
+
+/** Forward moves of `from` lead to `to`; backward moves of `to` lead to `back`. */
+function expectSkip(from: string, to: string, back: string): void {
+  expect([target(from, 'forward'), target(from, 'swipeLeft')]).toEqual([to, to]);
+  expect([target(to, 'back'), target(to, 'swipeRight')]).toEqual([back, back]);
+}
+
+describe('PHQ-9', () => {
+  it('every default answer: Q9 submits, computes the result, and the results screen leads back to Q9', () => {
+    load(PHQ9);
+    expect(footer('Q9')).toEqual(SUBMIT('Q9'));
+    expect(moveOf('Q9', 'swipeLeft')).toMatchObject({ target: 'Results', results: true });
+    expectSkip('Q9', 'Results', 'Q9');
+  });
+
+  it('question 9 "Several days" asks Q10; back to "Not at all" skips it again', () => {
+    load(PHQ9);
+    select(9, '1');
+    expect(footer('Q9')).toEqual(CONTINUE('Q10'));
+    expectSkip('Q9', 'Q10', 'Q9');
+    expect([target('Results', 'back'), target('Results', 'swipeRight')]).toEqual(['Q10', 'Q10']);
+    select(9, '0');
+    expect(footer('Q9')).toEqual(SUBMIT('Q9'));
+    expect(target('Results', 'back')).toBe('Q9');
+  });
+
+  it('question 3 above zero takes effect when Q9 is shown', () => {
+    load(PHQ9);
+    select(3, '2');
+    expect(footer('Q9')).toEqual(SUBMIT('Q9'));
+    showScreen(9);
+    expect(footer('Q9')).toEqual(CONTINUE('Q10'));
+    expect(target('Results', 'back')).toBe('Q10');
+  });
+
+  it("Q10's own answer keeps it asked after every other answer is zero again", () => {
+    load(PHQ9);
+    select(3, '1');
+    showScreen(9);
+    select(10, '1');
+    select(3, '0');
+    showScreen(9);
+    expect(footer('Q9')).toEqual(CONTINUE('Q10'));
+  });
+});
+
+describe('PHQ-SADS', () => {
+  it('question 23 "No" leads to Q28 and back; "Yes" restores Q24 and Q27', () => {
+    load(SADS);
+    expectSkip('Q23', 'Q28', 'Q23');
+    select(23, '1');
+    expectSkip('Q23', 'Q24', 'Q23');
+    expect(target('Q28', 'back')).toBe('Q27');
+  });
+
+  it('question 36 submits while every answer is zero, and leads to Q37 once one is above zero', () => {
+    load(SADS);
+    expect(footer('Q36')).toEqual(SUBMIT('Q36'));
+    select(5, '2');
+    showScreen(36);
+    expect(footer('Q36')).toEqual(CONTINUE('Q37'));
+    expect(target('Results', 'back')).toBe('Q37');
+  });
+});
+
+describe('PHQ-Brief', () => {
+  it('"Female" (the default): Q29 leads to Q30 and the results screen back to Q35', () => {
+    load(Brief);
+    expect(footer('Q29')).toEqual(CONTINUE('Q30'));
+    expect(target('Results', 'back')).toBe('Q35');
+  });
+
+  it('"Male" while every answer is zero submits from Q29 for the rest of the visit', () => {
+    load(Brief);
+    select(1, 'm');
+    expect(footer('Q29')).toEqual(SUBMIT('Q29'));
+    expect(target('Results', 'back')).toBe('Q29');
+    select(2, '3');
+    showScreen(11);
+    showScreen(15);
+    expect(footer('Q29')).toEqual(SUBMIT('Q29'));
+  });
+
+  it('"Male" after an answer above zero keeps Q30 to Q35', () => {
+    load(Brief);
+    select(2, '1');
+    select(1, 'm');
+    expect(footer('Q29')).toEqual(CONTINUE('Q30'));
+    expect(target('Results', 'back')).toBe('Q35');
+  });
+
+  it('question 11 "No" with every answer zero passes over Q16 too; the second rule wins Q17\'s back', () => {
+    load(Brief);
+    expect([target('Q11', 'forward'), target('Q11', 'swipeLeft')]).toEqual(['Q17', 'Q17']);
+    expect([target('Q15', 'forward'), target('Q17', 'back'), target('Q17', 'swipeRight')]).toEqual(['Q17', 'Q15', 'Q15']);
+  });
+
+  it('a depression answer above zero: Q11 shown leads to Q16 and back, Q17 still leads back to Q15', () => {
+    load(Brief);
+    select(3, '2');
+    showScreen(11);
+    expectSkip('Q11', 'Q16', 'Q11');
+    expect(target('Q17', 'back')).toBe('Q15');
+  });
+
+  it('question 11 "Yes" restores the panic questions', () => {
+    load(Brief);
+    select(11, '1');
+    expect(target('Q11', 'forward')).toBe('Q12');
+    expect(target('Q16', 'back')).toBe('Q15');
+  });
+});
+
+describe('PHQ', () => {
+  it('every default answer: the weight rule runs after the eating rule, so Q53 leads back to Q51', () => {
+    load(PHQ);
+    expectSkip('Q23', 'Q38', 'Q23');
+    expectSkip('Q38', 'Q45', 'Q38');
+    expect(target('Q46', 'forward')).toBe('Q53');
+    expectSkip('Q51', 'Q53', 'Q51');
+    expect(footer('Q53')).toEqual(SUBMIT('Q53'));
+  });
+
+  it('questions 48 to 51: all "No" skip Q52; any "Yes" asks it and Q53 leads back to Q52', () => {
+    load(PHQ);
+    select(49, '1');
+    expect(target('Q51', 'forward')).toBe('Q52');
+    expect(target('Q53', 'back')).toBe('Q52');
+    select(49, '0');
+    expectSkip('Q51', 'Q53', 'Q51');
+  });
+
+  it('eating: "Yes" to both 45 and 46 leads from Q46 to Q47; either "No" skips to Q53', () => {
+    load(PHQ);
+    select(45, '1');
+    expect(target('Q46', 'forward')).toBe('Q53');
+    select(46, '1');
+    expect(target('Q46', 'forward')).toBe('Q47');
+    expect(target('Q53', 'back')).toBe('Q52');
+  });
+
+  it('question 53 "No" submits only while every answer is zero', () => {
+    load(PHQ);
+    expect(footer('Q53')).toEqual(SUBMIT('Q53'));
+    select(2, '1');
+    showScreen(53);
+    expect(footer('Q53')).toEqual(CONTINUE('Q54'));
+    expect(target('Results', 'back')).toBe('Q59');
+  });
+
+  it('skipping never changes an answer', () => {
+    load(PHQ);
+    select(23, '1');
+    select(24, '1');
+    select(23, '0');
+    expect(domSheet.value(24)).toBe('1');
+    expectSkip('Q23', 'Q38', 'Q23');
+  });
+});
