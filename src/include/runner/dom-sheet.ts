@@ -2,11 +2,12 @@
 
 import type { AnswerSheet, BoxState } from './sheet';
 
-const selected = (n: number): HTMLInputElement | null =>
-  document.querySelector<HTMLInputElement>(`input[name="radQ${n}"]:checked`);
+const controls = (name: string): HTMLInputElement[] =>
+  Array.from(document.getElementsByName(name) as NodeListOf<HTMLInputElement>);
 
-const labelOf = (input: HTMLInputElement): string =>
-  document.querySelector(`label[for="${input.id}"]`)?.textContent ?? '';
+const selected = (n: number): HTMLInputElement | undefined => controls(`radQ${n}`).find((option) => option.checked);
+
+const labelOf = (input: HTMLInputElement): string => input.labels?.[0]?.textContent ?? '';
 
 /** Text of a paragraph with its markup removed; a line break reads as a blank. */
 function paragraphText(node: Node): string {
@@ -28,14 +29,12 @@ export const domSheet: AnswerSheet = {
     return input ? labelOf(input) : '';
   },
   checked: (n) =>
-    Array.from(document.querySelectorAll<HTMLInputElement>(`input[name="chkQ${n}"]:checked`), (box) => box.value),
-  boxes: (n): BoxState[] =>
-    Array.from(document.querySelectorAll<HTMLInputElement>(`input[name="chkQ${n}"]`), (box) => ({
-      label: labelOf(box),
-      checked: box.checked,
-    })),
-  text: (n) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#txtQ${n}`)?.value ?? '',
-  heading: (n) => document.querySelector(`#Q${n} .section-heading`)?.textContent ?? '',
+    controls(`chkQ${n}`)
+      .filter((box) => box.checked)
+      .map((box) => box.value),
+  boxes: (n): BoxState[] => controls(`chkQ${n}`).map((box) => ({ label: labelOf(box), checked: box.checked })),
+  text: (n) => (document.getElementById(`txtQ${n}`) as HTMLInputElement | HTMLTextAreaElement | null)?.value ?? '',
+  heading: (n) => document.getElementById(`Q${n}`)?.querySelector('.section-heading')?.textContent ?? '',
   question: (n) => {
     let text = questionTexts.get(n);
     if (text === undefined) {
@@ -46,8 +45,8 @@ export const domSheet: AnswerSheet = {
     return text;
   },
   kind: (n) => {
-    if (document.querySelector(`input[name="radQ${n}"]`)) return 'single';
-    if (document.querySelector(`input[name="chkQ${n}"]`)) return 'check';
+    if (document.getElementsByName(`radQ${n}`).length) return 'single';
+    if (document.getElementsByName(`chkQ${n}`).length) return 'check';
     if (document.getElementById(`txtQ${n}`)) return 'text';
     return undefined;
   },
