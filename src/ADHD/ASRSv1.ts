@@ -55,9 +55,9 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'ASRSv1-checklist.pdf', label: 'printable version' },
+      { doc: '/all/scales/ASRS_Quest.pdf', label: 'printable version' },
       ', ',
-      { doc: 'ASRSv1-scoring.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/ASRS_Instructs.pdf', label: 'scoring instructions' },
       ' , or ',
       { continue: 'continue' },
       ' with the Adult ADHD Self-Report Scale.',

@@ -115,9 +115,9 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'VADPRS_Quest.pdf', label: 'printable version' },
+      { doc: '/all/scales/VADPRS_Quest.pdf', label: 'printable version', bold: true },
       ', ',
-      { doc: 'VADPRS_Instructs.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/VADPRS_Instructs.pdf', label: 'scoring instructions', bold: true },
       ', or ',
       { continue: 'continue' },
       ' with the Vanderbilt ADHD Diagnostic Parent Rating Scale.',

@@ -88,9 +88,9 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'VADTRS_Quest.pdf', label: 'printable version' },
+      { doc: '/all/scales/VADTRS_Quest.pdf', label: 'printable version' },
       ', ',
-      { doc: 'VADTRS_Instructs.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/VADTRS_Instructs.pdf', label: 'scoring instructions' },
       ', or ',
       { continue: 'continue' },
       ' with the Vanderbilt ADHD Diagnostic Teacher Rating Scale.',

@@ -12,8 +12,8 @@ const noYes: readonly Option[] = [
   { value: '1', label: 'Yes' },
 ];
 
-/** [heading, question, recording note]; the note tells when to record "Yes" and stays out of the transcript. */
-const items: readonly [heading: string, text: Inline, note?: Inline][] = [
+/** [heading, question, recording note]; the note, shown below the question, tells when to record "Yes". */
+const items: readonly [heading: string, text: Inline, after?: Inline][] = [
   ['Part A', 'Does your child enjoy being swung or bounced on your knee?'],
   ['Part A', 'Does your child take an interest in other children?'],
   ['Part A', 'Does your child like climbing on things, such as up the stairs?'],
@@ -46,11 +46,11 @@ const items: readonly [heading: string, text: Inline, note?: Inline][] = [
 
 export function definition(): ScaleDefinition {
   const questions = items.map(
-    ([heading, text, note]): Question => ({
+    ([heading, text, after]): Question => ({
       heading,
       text,
       control: { kind: 'single', options: noYes },
-      ...(note === undefined ? {} : { note: `<i>${note}</i>` }),
+      ...(after === undefined ? {} : { after }),
     }),
   );
   return {
@@ -68,7 +68,7 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'CHAT-diagnosis.html', label: 'printable version' },
+      { doc: 'https://www.autism.org.uk/advice-and-guidance/topics/diagnosis', label: 'printable version' },
       ', or ',
       { continue: 'continue' },
       ' with the The Checklist for Autism in Toddlers.',

@@ -51,10 +51,10 @@ const statements: readonly [passage: string, question: string][] = [
 
 export function definition(): ScaleDefinition {
   // The instruction and the passage stand above question 1 and stay out of its transcript record.
-  const passage = statements.map(([line]) => `• ${line}`).join('<br>');
   const passageQuestion: Question = {
     heading: 'Part 1',
-    note: `Please read the whole passage below, then answer the question that follows it.<br>${passage}`,
+    note: 'Please read the whole passage below, then answer the question that follows it.',
+    passage: statements.map(([line]) => line),
     text: 'Having read the passage, which of the following answers fits you best?',
     control: { kind: 'single', options: fit },
   };
@@ -77,9 +77,9 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'BSDSScale.pdf', label: 'printable version' },
+      { doc: '/all/scales/BSDSScale.pdf', label: 'printable version' },
       ', ',
-      { doc: 'BSDSScoring.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/BSDSScoring.pdf', label: 'scoring instructions' },
       ', or ',
       { continue: 'continue' },
       ' with the Bipolar Spectrum Diagnostic Scale.',

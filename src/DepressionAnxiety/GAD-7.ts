@@ -4,7 +4,7 @@ import type { ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { Inline, Option, ScaleDefinition } from '../include/runner/types';
-import { difficultyItem } from './PHQ';
+import { difficultyItem, PHQ_SITE } from './PHQ';
 
 export const TotalQuestions = 8;
 
@@ -51,7 +51,7 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'GAD-7-printable.pdf', label: 'printable version' },
+      { doc: `${PHQ_SITE}/pdfs/03_GAD-7/English.pdf`, label: 'printable version' },
       ', or ',
       { continue: 'continue' },
       ' with the Generalized Anxiety Disorder Scale.',

@@ -73,13 +73,14 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'GDS-long-form.html', label: 'printable version' },
+      { doc: 'https://web.stanford.edu/~yesavage/GDS.english.long.html', label: 'printable version' },
       ', or ',
       { continue: 'continue' },
       ' with the Geriatric Depression Scale: Long Form.',
     ],
-    questions: questions.map((text) => ({
-      heading: 'In the last week...',
+    questions: questions.map((text, i) => ({
+      ...(i === 0 ? { note: 'Choose the best answer for how you have felt over the past week.' } : {}),
+      heading: 'In the <u>last week</u>...',
       text,
       control: { kind: 'single', options: noYes },
     })),

@@ -50,13 +50,13 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'GDS-short-form.html', label: 'printable version' },
+      { doc: 'https://web.stanford.edu/~yesavage/GDS.english.short.html', label: 'printable version' },
       ', or ',
       { continue: 'continue' },
       ' with the Geriatric Depression Scale: Short Form.',
     ],
     questions: questions.map((text) => ({
-      heading: 'In the last week...',
+      heading: 'In the <u>last week</u>...',
       text,
       control: { kind: 'single', options: noYes },
     })),

@@ -57,9 +57,9 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'HAMA_Quest.pdf', label: 'printable version' },
+      { doc: '/all/scales/HAMA_Quest.pdf', label: 'printable version' },
       ', ',
-      { doc: 'HAMA_Instructs.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/HAMA_Instructs.pdf', label: 'scoring instructions' },
       ', or ',
       { continue: 'continue' },
       ' with the Hamilton Anxiety Scale.',

@@ -48,6 +48,9 @@ const dsmSymptoms: readonly [screens: readonly number[], from: number][] = [
   [[11, 12], 3],
 ];
 
+/** The outside host of the inventory's form and scoring key (its developers' research unit). */
+const DOCUMENT_SITE = 'https://www.psykiatri-regionh.dk';
+
 /** Highest total first; below the last row there is no depression. */
 const severity: readonly [from: number, word: string][] = [
   [30, 'severe'],
@@ -71,15 +74,15 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'MDI_English.pdf', label: 'printable version' },
+      { doc: `${DOCUMENT_SITE}/354/MDI_English.pdf`, label: 'printable version' },
       ', ',
-      { doc: 'MDI_DSM_IV_scoring_key.PDF', label: 'scoring instructions' },
+      { doc: `${DOCUMENT_SITE}/354/MDI_DSM_IV_scoring_key.PDF`, label: 'scoring instructions' },
       ', or ',
       { continue: 'continue' },
       ' with the Major Depression Inventory Scale.',
     ],
     questions: screens.map(([item, text]) => ({
-      heading: 'Over the last 2 weeks...',
+      heading: 'Over the <u>last 2 weeks</u>...',
       text,
       control: { kind: 'single', options: howMuchOfTheTime },
       counter: `${item} / 10`,

@@ -4,7 +4,7 @@ import type { Paragraph, ResultText } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { Option, ScaleDefinition, Skipping } from '../include/runner/types';
-import { countDepressionItems, depressionItems, difficultyItem } from './PHQ';
+import { countDepressionItems, depressionItems, difficultyItem, PHQ_INSTRUCTIONS, PHQ_SITE } from './PHQ';
 
 export const TotalQuestions = 10;
 
@@ -74,9 +74,9 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'PHQ-9-printable.pdf', label: 'printable version' },
+      { doc: `${PHQ_SITE}/pdfs/02_PHQ-9/English.pdf`, label: 'printable version' },
       ', ',
-      { doc: 'PHQ-scoring-instructions.pdf', label: 'scoring instructions' },
+      { doc: PHQ_INSTRUCTIONS, label: 'scoring instructions' },
       ', or ',
       { continue: 'continue' },
       ' with the Patient Health Questionnaire.',

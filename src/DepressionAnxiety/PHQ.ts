@@ -10,6 +10,10 @@ export const TotalQuestions = 59;
 
 // ---- Shared content of the PHQ family ----
 
+/** The instrument's own document site, which holds the printable forms and the scoring instructions. */
+export const PHQ_SITE = 'https://www.phqscreeners.com';
+export const PHQ_INSTRUCTIONS = `${PHQ_SITE}/instructions/instructions.pdf`;
+
 export const PAST_2_WEEKS = 'Over the <u>last 2 weeks</u>...';
 export const PAST_4_WEEKS = 'During the <u>last 4 weeks</u>...';
 
@@ -185,9 +189,9 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'PHQ-printable.pdf', label: 'printable version' },
+      { doc: `${PHQ_SITE}/pdfs/01_PHQ/English.pdf`, label: 'printable version' },
       ', ',
-      { doc: 'PHQ-scoring-instructions.pdf', label: 'scoring instructions' },
+      { doc: PHQ_INSTRUCTIONS, label: 'scoring instructions' },
       ', or ',
       { continue: 'continue' },
       ' with the Patient Health Questionnaire.',

@@ -66,48 +66,48 @@ const items: readonly [heading: string, text: string, options: readonly Option[]
 const procedure: readonly InstructionStep[] = [
   { text: 'Before or after completing the examination, observe the patient unobtrusively at rest, e.g. in the waiting room.' },
   { text: 'The chair used in this examination should be a hard, firm one without arms.' },
-  { step: '1', text: 'Ask the patient whether there is anything in their mouth (gum, candy, etc.) and, if so, to remove it.' },
+  { step: '1:', text: 'Ask the patient whether there is anything in their mouth (gum, candy, etc.) and, if so, to remove it.' },
   {
-    step: '2',
+    step: '2:',
     text:
       'Ask the patient about the current condition of their teeth, and whether they wear dentures. Do the teeth or ' +
       'dentures bother the patient now?',
   },
   {
-    step: '3',
+    step: '3:',
     text:
       'Ask the patient whether they notice any movements in the mouth, face, hands or feet. If so, ask them to ' +
       'describe the movements and to what extent they currently bother them or interfere with their activities.',
   },
   {
-    step: '4',
+    step: '4:',
     text:
       'Have the patient sit in the chair with hands on knees, legs slightly apart and feet flat on the floor. ' +
       'Look at the entire body for movements while in this position.',
   },
   {
-    step: '5',
+    step: '5:',
     text: 'Ask the patient to sit with hands hanging unsupported, between the legs or over the knees. Observe the hands and other body areas.',
   },
-  { step: '6', text: 'Ask the patient to open their mouth. Observe the tongue at rest within the mouth. Do this twice.' },
+  { step: '6:', text: 'Ask the patient to open their mouth. Observe the tongue at rest within the mouth. Do this twice.' },
   {
-    step: '7',
+    step: '7:',
     text: 'Ask the patient to protrude the tongue. Observe abnormalities of tongue movement. Do this twice.',
   },
   {
-    step: '8',
+    step: '8:',
     text:
       'Ask the patient to tap the thumb against each finger as rapidly as possible for 10 to 15 seconds, first with ' +
       'the right hand, then with the left. Observe facial and leg movements.',
   },
-  { step: '9', text: "Flex and extend the patient's left and right arms, one at a time. Note any rigidity." },
-  { step: '10', text: 'Ask the patient to stand up. Observe in profile all body areas again, hips included.' },
+  { step: '9:', text: "Flex and extend the patient's left and right arms, one at a time. Note any rigidity." },
+  { step: '10:', text: 'Ask the patient to stand up. Observe in profile all body areas again, hips included.' },
   {
-    step: '11',
+    step: '11:',
     text: 'Ask the patient to extend both arms outstretched in front, palms down. Observe trunk, legs and mouth.',
   },
   {
-    step: '12',
+    step: '12:',
     text: 'Have the patient walk a few paces, turn and walk back to the chair. Observe hands and gait. Do this twice.',
   },
 ];
@@ -128,11 +128,11 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'AIMS-printable.pdf', label: 'printable version' },
+      { doc: 'https://www.cqaimh.org/pdf/tool_aims.pdf', label: 'printable version' },
       ', ',
-      { doc: 'AIMS-examination-procedure.pdf', label: 'examination procedure instructions' },
+      { doc: 'https://www.cqaimh.org/pdf/tool_aims_procedure.pdf', label: 'examination procedure instructions' },
       ', ',
-      { doc: 'AIMS-instructional-video.mp4', label: 'instructional video' },
+      { doc: 'https://www.cqaimh.org/aims_video.html', label: 'instructional video' },
       ', or ',
       { continue: 'continue' },
       ' with the Abnormal Involuntary Movement Scale.',

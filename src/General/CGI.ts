@@ -24,7 +24,7 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'CGI-printable.pdf', label: 'printable version' },
+      { doc: 'https://archive.org/details/ecdeuassessmentm1933guyw', label: 'printable version' },
       ' or ',
       { continue: 'continue' },
       ' with the Clinical Global Impressions Scale.',

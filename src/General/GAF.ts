@@ -4,6 +4,7 @@ import type { Paragraph, ResultText, Run } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { ScaleDefinition } from '../include/runner/types';
+import { leadingInteger, readsAsNumber, splitRule } from '../include/validate';
 
 export const TotalQuestions = 1;
 
@@ -26,7 +27,7 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'GAF-scale.html', label: 'printable version' },
+      { doc: 'https://en.wikipedia.org/wiki/Global_Assessment_of_Functioning', label: 'printable version' },
       ' or ',
       { continue: 'continue' },
       ' with the Global Assessment of Functioning Scale.',
@@ -138,30 +139,10 @@ function italicText(alternatives: readonly string[]): Run[] {
   return alternatives.flatMap((text, i) => [...(i > 0 ? [or] : []), em(`${i > 0 ? ' ' : ''}${text}${i < last ? ' ' : ''}`)]);
 }
 
-// The entry is read as the validation of the field reads it, so the result never disagrees with the field.
-
-/** After trimming: nothing, a decimal number, Infinity, or 0x hexadecimal (unsigned). */
-function readsAsNumber(value: string): boolean {
-  const t = value.trim();
-  return (
-    t === '' ||
-    /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t) ||
-    /^[+-]?Infinity$/.test(t) ||
-    /^0[xX][0-9a-fA-F]+$/.test(t)
-  );
-}
-
-/** Leading blanks, a sign, then hexadecimal digits after 0x or else decimal digits; none without a digit. */
-function leadingInteger(text: string): number | undefined {
-  const [prefix, sign, hex] = /^\s*([+-]?)(0[xX])?/.exec(text)!;
-  const digits = (hex ? /^[0-9a-fA-F]+/ : /^[0-9]+/).exec(text.slice(prefix.length));
-  if (!digits) return undefined;
-  const magnitude = parseInt(digits[0], hex ? 16 : 10);
-  return sign === '-' ? -magnitude : magnitude;
-}
+// The entry is read with the readings of field validation, so the result never disagrees with the field.
 
 function passes(entry: string, rule: string): boolean {
-  const [type, option = ''] = rule.split(':');
+  const { type, option } = splitRule(rule);
   if (entry === '') return type !== 'blank';
   if (type === 'numeric') return readsAsNumber(entry);
   if (type !== 'min' && type !== 'max') return true;

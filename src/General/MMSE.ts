@@ -99,7 +99,7 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: [
       'You can also download a ',
-      { doc: 'MMSE-printable.pdf', label: 'printable version' },
+      { doc: 'https://www.parinc.com/products/MMSE-2', label: 'printable version' },
       ' or ',
       { continue: 'continue' },
       ' with the Mini-Mental Status Examination Scale.',

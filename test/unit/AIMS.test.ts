@@ -93,10 +93,10 @@ describe('AIMS definition', () => {
     }
   });
 
-  it('gives the examination procedure as two paragraphs and twelve numbered steps', () => {
+  it('gives the examination procedure as two paragraphs and twelve numbered steps, "1:" to "12:"', () => {
     const steps = def.instructions!;
     expect(steps.slice(0, 2).every((s) => s.step === undefined)).toBe(true);
-    expect(steps.slice(2).map((s) => s.step)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
+    expect(steps.slice(2).map((s) => s.step)).toEqual(Array.from({ length: 12 }, (_, i) => `${i + 1}:`));
     expect(steps.every((s) => s.text.length > 0)).toBe(true);
   });
 
@@ -111,6 +111,8 @@ describe('AIMS definition', () => {
       'examination procedure instructions',
       'instructional video',
     ]);
+    // documents of an outside host
+    for (const d of docs) expect((d as { doc: string }).doc).toMatch(/^https:\/\//);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });
   });
 });

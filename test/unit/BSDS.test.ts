@@ -61,11 +61,23 @@ describe('BSDS definition', () => {
         { value: '6', label: 'This story fits me very well, or almost perfectly.' },
       ],
     });
-    // instruction line, then the 19 statements as bullets; none of it in the transcript text
-    const lines = q1.note!.split('<br>');
-    expect(lines).toHaveLength(20);
-    expect(lines.slice(1).every((line) => line.startsWith('• '))).toBe(true);
-    expect(definitionSheet(def).question(1)).not.toMatch(/passage below|•/);
+    // an instruction line and the 19 statements as list items; none of it in the transcript text
+    expect(q1.note).toMatch(/passage/);
+    expect(q1.note).not.toMatch(/<br>|•/);
+    expect(q1.passage).toHaveLength(19);
+    for (const item of q1.passage!) expect(item).not.toMatch(/<br>|•/);
+    expect(definitionSheet(def).question(1)).not.toMatch(/passage below|Some people/);
+  });
+
+  it('tells in the passage, in the third person, the statements that questions 2 to 20 put to the patient', () => {
+    const passage = def.questions[0]!.passage!;
+    passage.forEach((item, i) => {
+      expect(item).not.toMatch(/\b(you|your)\b/i);
+      // the same statement: the two share its key words
+      const words = (t: string) => new Set(t.toLowerCase().match(/[a-z]{5,}/g) ?? []);
+      const asked = words(def.questions[i + 1]!.text);
+      expect([...words(item)].some((w) => asked.has(w))).toBe(true);
+    });
   });
 
   it('puts the 19 statements under Part 2 with No (default) and Yes', () => {
@@ -79,8 +91,8 @@ describe('BSDS definition', () => {
     const text = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
     expect(text).toBe('You can also download a printable version, scoring instructions, or continue with the Bipolar Spectrum Diagnostic Scale.');
     expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toEqual([
-      { doc: 'BSDSScale.pdf', label: 'printable version' },
-      { doc: 'BSDSScoring.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/BSDSScale.pdf', label: 'printable version' },
+      { doc: '/all/scales/BSDSScoring.pdf', label: 'scoring instructions' },
     ]);
   });
 });

@@ -96,6 +96,9 @@ describe('CGI definition', () => {
   it('links a printable version and continues with the scale', () => {
     const line = def.linkLine.map((part) => (typeof part === 'string' ? part : 'doc' in part ? part.label : part.continue));
     expect(line.join('')).toBe('You can also download a printable version or continue with the Clinical Global Impressions Scale.');
+    // an outside document
+    const docs = def.linkLine.filter((part) => typeof part === 'object' && 'doc' in part);
+    expect(docs).toEqual([{ doc: expect.stringMatching(/^https:\/\//), label: 'printable version' }]);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });
   });
 });

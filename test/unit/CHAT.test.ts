@@ -55,19 +55,24 @@ describe('CHAT definition', () => {
     });
   });
 
-  it('carries italic recording notes on 11-13 only, outside the transcript text', () => {
+  it('shows recording notes below questions 11-13 only, as plain text outside the transcript text', () => {
     const sheet = definitionSheet(def);
     def.questions.forEach((q, i) => {
+      expect(q.note).toBeUndefined();
       if ([11, 12, 13].includes(i + 1)) {
-        expect(q.note).toMatch(/^<i>Record Yes|^<i>If /);
+        expect(q.after).toMatch(/^Record Yes|^If /);
+        expect(q.after).not.toMatch(/<\/?i>/);
         expect(sheet.question(i + 1)).not.toContain('Record Yes');
-      } else expect(q.note).toBeUndefined();
+      } else expect(q.after).toBeUndefined();
     });
   });
 
   it('has its link line without scoring instructions', () => {
     const text = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
     expect(text).toBe('You can also download a printable version, or continue with the The Checklist for Autism in Toddlers.');
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toHaveLength(1);
+    const docs = def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p);
+    expect(docs).toHaveLength(1);
+    // an outside organisation's page on diagnosis
+    expect(docs[0]).toMatchObject({ doc: expect.stringMatching(/^https:\/\/.+diagnosis/), label: 'printable version' });
   });
 });

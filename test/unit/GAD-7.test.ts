@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GAD-7';
 import { plainText, type Paragraph } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { PHQ_SITE } from '../../src/DepressionAnxiety/PHQ';
+import type { LinkPart } from '../../src/include/runner/types';
 
 const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
 const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
@@ -31,6 +33,9 @@ describe('GAD-7 definition', () => {
   it('has the link line with the printable version and continue', () => {
     const line = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
     expect(line).toBe('You can also download a printable version, or continue with the Generalized Anxiety Disorder Scale.');
+    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    expect(docs.map((d) => d.label)).toEqual(['printable version']);
+    expect(docs[0]!.doc).toBe(`${PHQ_SITE}/pdfs/03_GAD-7/English.pdf`);
   });
 
   it('asks seven frequency questions under the two-week heading, then the difficulty question', () => {

@@ -29,7 +29,7 @@ describe('GDS-L definition', () => {
 
   it('asks every question under "In the last week..." with "No" (n) first, then "Yes" (y)', () => {
     for (const q of def.questions) {
-      expect(q.heading).toBe('In the last week...');
+      expect(q.heading).toBe('In the <u>last week</u>...');
       expect(q.counter).toBeUndefined();
       expect(q.control).toEqual({ kind: 'single', options: [{ value: 'n', label: 'No' }, { value: 'y', label: 'Yes' }] });
       expect(q.text).toMatch(/<em>.+<\/em>/);
@@ -40,7 +40,20 @@ describe('GDS-L definition', () => {
     expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, or continue with the Geriatric Depression Scale: Long Form.',
     );
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toHaveLength(1);
+    const docs = def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p);
+    expect(docs).toHaveLength(1);
+    // a page of its own on an outside host
+    expect(docs[0]).toMatchObject({ doc: expect.stringMatching(/^https:\/\/.+long/), label: 'printable version' });
+  });
+
+  it('gives the transcript the heading as plain text', () => {
+    expect(definitionSheet(def).heading(1)).toBe('In the last week...');
+  });
+
+  it('shows the instruction line on the first screen only, outside the transcript text', () => {
+    expect(def.questions[0]!.note).toMatch(/best answer.+past week/);
+    expect(def.questions.slice(1).every((q) => q.note === undefined)).toBe(true);
+    expect(definitionSheet(def).question(1)).not.toMatch(/best answer/);
   });
 });
 

@@ -29,7 +29,7 @@ describe('GDS-S definition', () => {
 
   it('asks every question under "In the last week..." with "No" (n) first, then "Yes" (y)', () => {
     for (const q of def.questions) {
-      expect(q.heading).toBe('In the last week...');
+      expect(q.heading).toBe('In the <u>last week</u>...');
       expect(q.counter).toBeUndefined();
       expect(q.control).toEqual({ kind: 'single', options: [{ value: 'n', label: 'No' }, { value: 'y', label: 'Yes' }] });
       expect(q.text).toMatch(/<em>.+<\/em>/);
@@ -40,7 +40,18 @@ describe('GDS-S definition', () => {
     expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, or continue with the Geriatric Depression Scale: Short Form.',
     );
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toHaveLength(1);
+    const docs = def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p);
+    expect(docs).toHaveLength(1);
+    // a page of its own on an outside host
+    expect(docs[0]).toMatchObject({ doc: expect.stringMatching(/^https:\/\/.+short/), label: 'printable version' });
+  });
+
+  it('gives the transcript the heading as plain text', () => {
+    expect(definitionSheet(def).heading(1)).toBe('In the last week...');
+  });
+
+  it('has no instruction line', () => {
+    expect(def.questions.every((q) => q.note === undefined)).toBe(true);
   });
 });
 

@@ -64,7 +64,10 @@ describe('HAM-A definition', () => {
     expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Hamilton Anxiety Scale.',
     );
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toHaveLength(2);
+    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toEqual([
+      { doc: '/all/scales/HAMA_Quest.pdf', label: 'printable version' },
+      { doc: '/all/scales/HAMA_Instructs.pdf', label: 'scoring instructions' },
+    ]);
   });
 });
 

@@ -36,7 +36,7 @@ describe('MDI definition', () => {
 
   it('asks every screen under the same heading with the same answers, "None" first', () => {
     for (const q of def.questions) {
-      expect(q.heading).toBe('Over the last 2 weeks...');
+      expect(q.heading).toBe('Over the <u>last 2 weeks</u>...');
       expect(q.control).toEqual({
         kind: 'single',
         options: [
@@ -56,7 +56,17 @@ describe('MDI definition', () => {
     expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Major Depression Inventory Scale.',
     );
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toHaveLength(2);
+    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
+    // both on the one outside host, at the paths they have there
+    const urls = docs.map((d) => new URL(d.doc));
+    expect(urls.map((u) => u.protocol)).toEqual(['https:', 'https:']);
+    expect(urls[0]!.host).toBe(urls[1]!.host);
+    expect(urls.map((u) => u.pathname)).toEqual(['/354/MDI_English.pdf', '/354/MDI_DSM_IV_scoring_key.PDF']);
+  });
+
+  it('gives the transcript the heading as plain text', () => {
+    expect(definitionSheet(def).heading(8)).toBe('Over the last 2 weeks...');
   });
 });
 

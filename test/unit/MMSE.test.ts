@@ -91,6 +91,9 @@ describe('MMSE definition', () => {
     const line = def.linkLine.map((part) => (typeof part === 'string' ? part : 'doc' in part ? part.label : part.continue));
     expect(line.join('')).toBe('You can also download a printable version or continue with the Mini-Mental Status Examination Scale.');
     expect(def.linkLine).toContainEqual(expect.objectContaining({ label: 'printable version' }));
+    // an outside document
+    const docs = def.linkLine.filter((part) => typeof part === 'object' && 'doc' in part);
+    expect(docs).toEqual([{ doc: expect.stringMatching(/^https:\/\//), label: 'printable version' }]);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });
   });
 

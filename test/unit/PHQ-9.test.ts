@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-9';
 import { plainText, type Paragraph } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { PHQ_SITE } from '../../src/DepressionAnxiety/PHQ';
+import type { LinkPart } from '../../src/include/runner/types';
 
 const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
 const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
@@ -41,7 +43,10 @@ describe('PHQ-9 definition', () => {
     expect(line).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Patient Health Questionnaire.',
     );
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toHaveLength(2);
+    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
+    expect(docs[0]!.doc).toBe(`${PHQ_SITE}/pdfs/02_PHQ-9/English.pdf`);
+    expect(docs[1]!.doc).toBe(`${PHQ_SITE}/instructions/instructions.pdf`);
   });
 
   it('asks nine frequency questions under the two-week heading, then the difficulty question', () => {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-Brief';
 import { plainText, type Paragraph } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { PHQ_SITE } from '../../src/DepressionAnxiety/PHQ';
+import type { LinkPart } from '../../src/include/runner/types';
 
 const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
 const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
@@ -41,6 +43,10 @@ describe('PHQ-Brief definition', () => {
     expect(line).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Brief Patient Health Questionnaire.',
     );
+    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
+    expect(docs[0]!.doc).toBe('/all/editorial/quillmere/pdfs/scale-BHQ-brief.pdf');
+    expect(docs[1]!.doc).toBe(`${PHQ_SITE}/instructions/instructions.pdf`);
   });
 
   it('numbers the questions as the instrument does, the first without a counter', () => {

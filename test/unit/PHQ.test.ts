@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ';
+import { definition, PHQ_SITE, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ';
 import { plainText, type Paragraph } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import type { LinkPart } from '../../src/include/runner/types';
 
 const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
 const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
@@ -51,6 +52,11 @@ describe('PHQ definition', () => {
     expect(line).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Patient Health Questionnaire.',
     );
+    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
+    expect(PHQ_SITE).toMatch(/^https:\/\/[^/]+$/);
+    expect(docs[0]!.doc).toBe(`${PHQ_SITE}/pdfs/01_PHQ/English.pdf`);
+    expect(docs[1]!.doc).toBe(`${PHQ_SITE}/instructions/instructions.pdf`);
   });
 
   // [section, number of screens, heading, answer set]

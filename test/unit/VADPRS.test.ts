@@ -127,8 +127,8 @@ describe('VADPRS definition', () => {
     const text = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
     expect(text).toBe('You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Parent Rating Scale.');
     expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toEqual([
-      { doc: 'VADPRS_Quest.pdf', label: 'printable version' },
-      { doc: 'VADPRS_Instructs.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/VADPRS_Quest.pdf', label: 'printable version', bold: true },
+      { doc: '/all/scales/VADPRS_Instructs.pdf', label: 'scoring instructions', bold: true },
     ]);
     expect(def.intro).toHaveLength(3);
     expect(def.intro.some((p) => p.includes('<u>home</u>'))).toBe(true);

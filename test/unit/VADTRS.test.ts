@@ -116,8 +116,8 @@ describe('VADTRS definition', () => {
     const text = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
     expect(text).toBe('You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Teacher Rating Scale.');
     expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toEqual([
-      { doc: 'VADTRS_Quest.pdf', label: 'printable version' },
-      { doc: 'VADTRS_Instructs.pdf', label: 'scoring instructions' },
+      { doc: '/all/scales/VADTRS_Quest.pdf', label: 'printable version' },
+      { doc: '/all/scales/VADTRS_Instructs.pdf', label: 'scoring instructions' },
     ]);
     expect(def.intro).toHaveLength(3);
   });
