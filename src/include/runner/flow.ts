@@ -82,6 +82,15 @@ export function bindFlow(results: () => void, swipes: boolean): void {
   }
 }
 
+/** Screens in paging order: home, the AIMS procedure, the questions, the results. */
+export function screenOrder(total: number, withInstructions: boolean): ScreenId[] {
+  const order: ScreenId[] = ['home'];
+  if (withInstructions) order.push('instructions');
+  for (let n = 1; n <= total; n++) order.push(`Q${n}`);
+  order.push('Results');
+  return order;
+}
+
 /** The ordinary moves of a page whose screens are `order` (home first, Results last). */
 export function fillMoves(order: readonly ScreenId[]): void {
   order.forEach((screen, i) => {

@@ -8,12 +8,12 @@ import { CurrentPage, isIFrame } from '../SSO_integration';
 import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
 import { bindEntryCheck } from './entry-check';
-import { bindFlow, fillMoves } from './flow';
+import { bindFlow, fillMoves, screenOrder } from './flow';
 import { outputResult } from './output';
 import type { ResultText } from './result';
 import type { AnswerSheet } from './sheet';
 import { startSkipping } from './skip';
-import type { ScreenId, Skipping } from './types';
+import type { Skipping } from './types';
 
 export interface ScaleModule {
   readonly TotalQuestions: number;
@@ -28,14 +28,6 @@ export interface ScalePage {
   readonly total: number;
   /** Compute the result from the answers as they stand and show it. */
   readonly Results: () => void;
-}
-
-export function screenOrder(total: number, withInstructions: boolean): ScreenId[] {
-  const order: ScreenId[] = ['home'];
-  if (withInstructions) order.push('instructions');
-  for (let n = 1; n <= total; n++) order.push(`Q${n}`);
-  order.push('Results');
-  return order;
 }
 
 /** Binds and removes the per-screen ad fetch and page-view report with connectivity. */
