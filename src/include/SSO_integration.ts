@@ -1,19 +1,60 @@
-// The shared membership module: page globals every page rebuilds at load, and its start-up.
+// The shared membership module: the member's identity kept in cookies, the login buttons, the
+// exchanges with the membership service, the Login dialog, the access gates and the connectivity
+// handlers. Every page loads it first; its globals are rebuilt from the cookies at every load.
 
-import { all } from '../platform/dom';
+import { onConnectivity, onMenuButton } from '../platform/bridge';
+import { setButton } from '../platform/buttons';
+import { deleteCookie, getCookie, setCookie } from '../platform/cookies';
+import { closeDialog } from '../platform/dialog';
+import { all, byId, el } from '../platform/dom';
+import { off, on } from '../platform/events';
+import { getWrapped, postForm } from '../platform/http';
+import { hideLoading, showLoading } from '../platform/loader';
+import { historyBack } from '../platform/screens';
+import { settings } from './config';
+import { showConnect, showLogin, showMembershipRequired, showNoConnect } from './membership/dialogs';
+import { toggleMenu } from './membership/menu';
+import {
+  isUnconfirmed,
+  loginAddress,
+  loginState,
+  logoutAddress,
+  pageKind,
+  readStatus,
+  registrationAddress,
+  statusAddress,
+  statusAddressWithGuid,
+  topicFolder,
+  type LoginState,
+  type Member,
+  type Status,
+} from './membership/state';
+import { ErrorChecking, SetErrorFields } from './validate';
 
+export { loginState, type LoginState, type Member } from './membership/state';
+
+export const RegistrationLink = settings.registrationLink;
+export const ProblemEmail = settings.problemEmail;
 export const IsMobile = true;
 export const isIFrame = false;
 export const isPopup = false;
+
+/** The login flag and the GUID outlive restarts of the app. */
+const KEEP_DAYS = 99999;
 
 /** Path from this page to the app's root, as the build wrote it on <html>. */
 const rootPath = (): string => new URL(document.documentElement.dataset.root ?? '', location.href).pathname;
 
 /** The folder that holds the page, relative to the app's root, without any "/". */
-export const TopicFolder: string = location.pathname
-  .slice(0, location.pathname.lastIndexOf('/') + 1)
-  .slice(rootPath().length)
-  .replace(/\//g, '');
+export const TopicFolder: string = topicFolder(location.pathname, rootPath());
+const page = pageKind(location.pathname, rootPath());
+
+export let User_GUID = getCookie('LODESTREL_LOGIN');
+export let User_FirstName = getCookie('User_FirstName');
+export let User_LastName = getCookie('User_LastName');
+export let User_Email = getCookie('User_Email');
+export let LoginLogout = getCookie('LoginLogout');
+export let OfflinePopup = getCookie('OfflinePopup');
 
 const fragmentPage = (): string => (location.hash.length > 1 ? location.hash : '#home');
 
@@ -24,16 +65,308 @@ export function refreshCurrentPage(): void {
   CurrentPage = fragmentPage();
 }
 
+const stored = (): LoginState => loginState({ LoginLogout, User_GUID, User_Email });
+
 /** Address of the catalogue page. */
 export const catalogueAddress = (): string => new URL('index.html', new URL(rootPath(), location.href)).href;
 
+const catalogueWithTopic = (): string => `${catalogueAddress()}?topic=${encodeURIComponent(TopicFolder)}`;
+
 /** Every way back to the catalogue carries this page's topic. */
 export function rewriteCatalogueLinks(): void {
-  const target = `${catalogueAddress()}?topic=${encodeURIComponent(TopicFolder)}`;
+  const target = catalogueWithTopic();
   for (const link of all<HTMLAnchorElement>('a[data-catalogue]')) link.href = target;
+}
+
+const loginRequiredAddress = (): string => new URL('include/sso_login.html', new URL(rootPath(), location.href)).href;
+
+// ---- Login buttons -------------------------------------------------------------------------------
+
+export type LoginLabel = 'Login' | 'Logout' | 'loading';
+
+/** Sets the presentation of every login button of the page: its label (or the loading image) and action. */
+export function ChangeTo(label: LoginLabel, action?: () => void): void {
+  refreshCurrentPage();
+  const loading = label === 'loading';
+  for (const button of all('.btnLogin')) {
+    setButton(button, { label: loading ? 'Loading' : label, icon: loading ? 'loading' : 'none' });
+    // While loading the text stays for assistive technology only.
+    button.querySelector('.btn-text')?.classList.toggle('visually-hidden', loading);
+    button.setAttribute('aria-busy', String(loading));
+    off(button, 'login');
+    if (action) on(button, 'click', action, 'login');
+  }
+}
+
+const buttonsLoading = (): void => ChangeTo('loading');
+const buttonsLogin = (): void => ChangeTo('Login', () => User_Login());
+const buttonsLogout = (): void => ChangeTo('Logout', User_Logout);
+
+/** Hides or shows what needs the network: the login buttons and the e-mail block. */
+function showOnline(shown: boolean): void {
+  for (const button of all('.btnLogin')) button.hidden = !shown;
+  const email = byId('divEmail');
+  if (email) email.hidden = !shown;
+}
+
+// ---- Stored identity -----------------------------------------------------------------------------
+
+/** Stores the identity of a status reply that reports a member logged in. */
+export function User_Login_Data(user: Member): void {
+  setCookie('LoginLogout', 'Login', { days: KEEP_DAYS, path: '/' });
+  setCookie('LODESTREL_LOGIN', user.GUID, { days: KEEP_DAYS, path: '/' });
+  // Names and address live while the app runs, and only in this page's folder.
+  setCookie('User_FirstName', user.FirstName);
+  setCookie('User_LastName', user.LastName);
+  setCookie('User_Email', user.Email);
+  User_GUID = user.GUID;
+  User_FirstName = user.FirstName;
+  User_LastName = user.LastName;
+  User_Email = user.Email;
+  LoginLogout = 'Login';
+}
+
+/** The logout: local first, then the service is told, and a scale page goes to the catalogue. */
+export function User_Logout(): void {
+  refreshCurrentPage();
+  buttonsLoading();
+  setCookie('LoginLogout', 'Logout', { days: KEEP_DAYS, path: '/' });
+  deleteCookie('LODESTREL_LOGIN', { path: '/' });
+  deleteCookie('User_FirstName');
+  deleteCookie('User_LastName');
+  deleteCookie('User_Email');
+  User_GUID = User_FirstName = User_LastName = User_Email = undefined;
+  LoginLogout = 'Logout';
+  buttonsLogin();
+  postForm(logoutAddress(RegistrationLink), []).then(hideLoading, () => {
+    hideLoading();
+    TriggerConnect();
+  });
+  if (page !== 'catalogue') location.assign(isIFrame ? new URL('index.html', location.href).href : catalogueWithTopic());
+  notLoggedIn(true);
+}
+
+// ---- Membership service --------------------------------------------------------------------------
+
+const queryStatus = (address: string): Promise<Status> => getWrapped(address).then(readStatus);
+
+/**
+ * One step back in the page history. Our dialogs are not history entries, so where the step
+ * would go back past the "Membership Required" dialog, closing that dialog is the step.
+ */
+function stepBack(): void {
+  const required = byId('notLoggedIn');
+  if (required instanceof HTMLDialogElement && required.open) closeDialog('notLoggedIn');
+  else historyBack();
+}
+
+/** Asks the service who is logged in; stores the member, or opens the Login dialog. */
+export function User_Login(dialog = false): void {
+  buttonsLoading();
+  if (dialog) showLoading();
+  queryStatus(statusAddress(RegistrationLink)).then(
+    (status) => {
+      if (status.loggedIn) {
+        removeGate(NO_CONNECT);
+        removeGate(MEMBERSHIP);
+        User_Login_Data(status.user);
+        buttonsLogout();
+        if (dialog) stepBack();
+      } else {
+        TriggerLogin();
+      }
+      hideLoading();
+    },
+    () => {
+      hideLoading();
+      buttonsLogin();
+      TriggerConnect();
+    },
+  );
+}
+
+const LOGIN_FIELDS = ['txtUsername', 'txtPassword'] as const;
+
+export function TriggerLogin(): void {
+  showLogin(registrationAddress(RegistrationLink), Submit_Login, Login_Close);
+  SetErrorFields(LOGIN_FIELDS.map((id) => [id, ['blank']] as const));
+}
+
+const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
+
+/** The Login form's submission; the form itself is never sent. */
+export function Submit_Login(): boolean {
+  // Only this form's fields: a field of another form left empty must not block the login.
+  if (!ErrorChecking(LOGIN_FIELDS)) return false;
+  showLoading();
+  const fields: [string, string][] = [
+    ['username', fieldValue('txtUsername')],
+    ['password', fieldValue('txtPassword')],
+  ];
+  postForm(loginAddress(RegistrationLink), fields).then(
+    (reply) => {
+      const content = byId('Login')?.querySelector('.dialog-content');
+      content?.querySelector('#pError')?.remove();
+      content?.prepend(el('p', { id: 'pError', class: 'Error' }, reply));
+      if (reply === 'Logged In') {
+        User_Login(true);
+        closeDialog('Login');
+        buttonsLogout();
+      }
+      hideLoading();
+    },
+    () => {
+      hideLoading();
+      TriggerConnect();
+    },
+  );
+  return false;
+}
+
+export function Login_Close(): void {
+  closeDialog('Login');
+  buttonsLogin();
+}
+
+/** "Connection Problem", after any failed request to the membership service. */
+export function TriggerConnect(): void {
+  showConnect(ProblemEmail);
+}
+
+// ---- Gates on the catalogue's entries ------------------------------------------------------------
+
+const MEMBERSHIP = 'notLoggedIn';
+const NO_CONNECT = 'noConnect';
+type Gate = typeof MEMBERSHIP | typeof NO_CONNECT;
+const gated: Record<Gate, HTMLElement[]> = { notLoggedIn: [], noConnect: [] };
+
+/** Scale entries only: list items of dialogs or of the menu bar are never gated. */
+const entries = (): HTMLElement[] => all('.screen li a');
+
+function bindGate(gate: Gate, show: () => void): void {
+  removeGate(gate);
+  if (page !== 'catalogue') return;
+  gated[gate] = entries();
+  for (const link of gated[gate])
+    on(
+      link,
+      'click',
+      (event) => {
+        event.preventDefault();
+        show();
+      },
+      gate,
+    );
+}
+
+function removeGate(gate: Gate): void {
+  for (const link of gated[gate]) off(link, gate);
+  gated[gate] = [];
+}
+
+const showRequired = (): void =>
+  showMembershipRequired(registrationAddress(RegistrationLink, location.href), () => User_Login(true));
+
+/** True binds the membership gate (removing both gates first), false removes it; catalogue only. */
+export function notLoggedIn(bind: boolean): void {
+  if (page !== 'catalogue') return;
+  removeGate(MEMBERSHIP);
+  if (!bind) return;
+  removeGate(NO_CONNECT);
+  bindGate(MEMBERSHIP, showRequired);
+}
+
+// ---- Start-up and connectivity ----------------------------------------------------------------------
+
+const goToLoginRequired = (): void => location.assign(loginRequiredAddress());
+
+function accessDecision(): void {
+  switch (stored()) {
+    case 'logged out':
+      if (page === 'scale') goToLoginRequired();
+      else {
+        notLoggedIn(true);
+        buttonsLogin();
+      }
+      break;
+    case 'member':
+      notLoggedIn(false);
+      buttonsLogout();
+      break;
+    default:
+    // Unconfirmed: the buttons keep the loading image until the first "online" report.
+  }
+}
+
+function whenOnline(): void {
+  refreshCurrentPage();
+  showOnline(true);
+  removeGate(NO_CONNECT);
+  deleteCookie('OfflinePopup');
+  OfflinePopup = undefined;
+  if (page !== 'login-required') {
+    const state = stored();
+    if (state === 'logged out') {
+      if (page === 'scale') goToLoginRequired();
+      else notLoggedIn(true);
+      buttonsLogin();
+    } else if (state === 'member') {
+      notLoggedIn(false);
+      buttonsLogout();
+    } else if (isUnconfirmed(state)) {
+      recheck();
+    }
+  }
+  hideLoading();
+}
+
+/** Re-checks an unconfirmed identity with the stored GUID. */
+function recheck(): void {
+  buttonsLoading();
+  queryStatus(statusAddressWithGuid(RegistrationLink, User_GUID)).then(
+    (status) => {
+      if (status.loggedIn) {
+        notLoggedIn(false);
+        User_Login_Data(status.user);
+        buttonsLogout();
+      } else {
+        notLoggedIn(true);
+        User_Logout();
+        buttonsLogin();
+      }
+    },
+    () => {
+      // The stored state stays; for this page the user counts as logged out.
+      hideLoading();
+      notLoggedIn(true);
+      buttonsLogin();
+      TriggerConnect();
+    },
+  );
+}
+
+function whenOffline(): void {
+  if (OfflinePopup === undefined) {
+    TriggerConnect();
+    setCookie('OfflinePopup', 'Fired');
+    OfflinePopup = 'Fired';
+  }
+  showOnline(false);
+  removeGate(MEMBERSHIP);
+  if (stored() === 'logged out' || User_GUID === undefined) bindGate(NO_CONNECT, showNoConnect);
+  else removeGate(NO_CONNECT);
+  hideLoading();
 }
 
 /** Start-up of the membership module; runs first on every page. */
 export function startMembership(): void {
+  showLoading();
+  onMenuButton(toggleMenu);
   rewriteCatalogueLinks();
+  // The login-required page keeps the indicator until the first connectivity report.
+  if (page !== 'login-required') {
+    accessDecision();
+    hideLoading();
+  }
+  onConnectivity((state) => (state === 'online' ? whenOnline() : whenOffline()));
 }

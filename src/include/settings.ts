@@ -39,6 +39,10 @@ export interface ServerSettings {
   port: number;
   demoUsername: string;
   demoPassword: string;
+  /** GUID the membership stand-in gives its demo member and recognises in status queries. */
+  demoGuid: string;
+  /** Origin allowed to call the membership stand-in with credentials; empty: same origin only. */
+  appOrigin: string;
   /** Folder for composed e-mails when no SMTP relay is set. */
   outboxDir: string;
   /** smtp:// or smtps:// address of a relay; empty writes to the outbox. */
@@ -113,6 +117,8 @@ export function serverSettings(env: Env = {}): ServerSettings {
     port: Number(env.PORT ?? 8080),
     demoUsername: env.DEMO_USERNAME ?? 'demo',
     demoPassword: env.DEMO_PASSWORD ?? 'demo-member-1',
+    demoGuid: env.DEMO_GUID ?? '5b2e7c1a-8d4f-4e3b-9a61-0c7d2f9e4b18',
+    appOrigin: env.APP_ORIGIN ?? '',
     outboxDir: env.OUTBOX_DIR ?? 'outbox',
     smtpUrl: env.SMTP_URL ?? '',
     analyticsLog: env.ANALYTICS_LOG ?? 'var/analytics.jsonl',

@@ -1,0 +1,312 @@
+// The login button, the Login dialog and its exchanges, the logins from "Membership Required"
+// and the login-required page, and the logout.
+
+import { expect, test, type Page } from '@playwright/test';
+import { asMember, forwardButton, shown } from './support';
+import {
+  DEMO_GUID,
+  cookieWrites,
+  cookiesNamed,
+  dialog,
+  expectButtons,
+  faults,
+  isStatusQuery,
+  loggedOut,
+  recordCookieWrites,
+  restarted,
+  serviceRequests,
+  serviceSession,
+  serviceStatus,
+  settings,
+  tapEntry,
+  watchTaps,
+} from './membership.helpers';
+
+const ASRS = 'ADHD/ASRSv1.html';
+const WRONG = 'The username or password you entered is incorrect.';
+const LOGIN_NOW = 'Already Registered? Login Now!';
+
+const loginDialog = (page: Page) => dialog(page, 'Login');
+
+async function logIn(page: Page, username: string, password: string): Promise<void> {
+  const login = loginDialog(page);
+  await login.locator('#txtUsername').fill(username);
+  await login.locator('#txtPassword').fill(password);
+  await login.getByRole('button', { name: 'Log In' }).click();
+}
+
+const visibleLoginButton = (page: Page) => page.locator('.screen.active .btnLogin');
+
+/** A page that shows "Login" on a scale page: the re-check failed, the stored identity stands. */
+async function scalePageShowingLogin(page: Page, address: string): Promise<void> {
+  const context = page.context();
+  await restarted(context, 'guid-of-an-earlier-run');
+  await faults(context, 'membership=fail');
+  await page.goto(address);
+  await dialog(page, 'Connect').locator('.dialog-close').click();
+  await expectButtons(page, 'Login');
+  await faults(context, '');
+}
+
+test.describe('login button', () => {
+  test('while the service still knows the member: one status query, the identity stored, no dialog', async ({ context, page }) => {
+    await loggedOut(context);
+    await serviceSession(context);
+    await page.goto('index.html');
+    await expectButtons(page, 'Login');
+    const requests = serviceRequests(page);
+    await visibleLoginButton(page).click();
+    await expectButtons(page, 'Logout');
+    expect(requests).toHaveLength(1);
+    expect(new URL(requests[0]!.url()).search).toMatch(/^\?callback=\w+$/);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    expect(await cookiesNamed(context, 'LODESTREL_LOGIN')).toEqual([expect.objectContaining({ value: DEMO_GUID, path: '/' })]);
+    // Both gates are gone: the entry opens its scale.
+    const taps = await watchTaps(page);
+    await tapEntry(page, 'ADHD', 'Adult ADHD Self-Report Scale (ASRS-V1.1)');
+    expect(await taps()).toEqual([false]);
+  });
+
+  test('while nobody is logged in: the Login dialog opens, exactly so, and the buttons keep loading', async ({ context, page }) => {
+    await loggedOut(context);
+    await page.goto('index.html');
+    await visibleLoginButton(page).click();
+    const login = loginDialog(page);
+    await expect(login).toBeVisible();
+    await expectButtons(page, 'loading');
+
+    const header = login.locator('.dialog-header');
+    await expect(header.locator('> *')).toHaveCount(2);
+    const close = header.locator('> :first-child');
+    await expect(close).toHaveAttribute('title', 'Close');
+    await expect(close).toHaveAttribute('data-icon', 'delete');
+    await expect(close).toHaveText('');
+    await expect(header.locator('h1')).toHaveText('Login');
+
+    const content = login.locator('.dialog-content');
+    await expect(content.locator('#pError')).toHaveCount(0);
+    await expect(content.locator('form label')).toHaveText(['Username', 'Password']);
+    await expect(content.getByLabel('Username')).toHaveAttribute('type', 'text');
+    await expect(content.getByLabel('Password')).toHaveAttribute('type', 'password');
+    await expect(content.locator('#txtUsername')).toHaveValue('');
+    await expect(content.locator('#txtPassword')).toHaveValue('');
+    await expect(content.locator('form button[type=submit]')).toHaveText('Log In');
+    await expect(content.locator('> p')).toHaveText('Or Register here.  After registering return to the app and login normally.');
+    await expect(content.getByRole('link', { name: 'Register here' })).toHaveAttribute('href', '/mobile');
+
+    await close.click();
+    await expect(login).toHaveCount(0);
+    await expectButtons(page, 'Login');
+
+    // Opened again it is empty; the Escape key closes it like its close button.
+    await visibleLoginButton(page).click();
+    await expect(loginDialog(page).locator('#txtUsername')).toHaveValue('');
+    await page.keyboard.press('Escape');
+    await expect(loginDialog(page)).toHaveCount(0);
+    await expectButtons(page, 'Login');
+  });
+
+  for (const fault of ['fail', 'garbage']) {
+    test(`a status query that fails (${fault}) shows Login and "Connection Problem"`, async ({ context, page }) => {
+      await loggedOut(context);
+      await page.goto('index.html');
+      await faults(context, `membership=${fault}`);
+      await visibleLoginButton(page).click();
+      await expect(dialog(page, 'Connect')).toBeVisible();
+      await expectButtons(page, 'Login');
+      await expect(loginDialog(page)).toHaveCount(0);
+      await expect(page.locator('.page-loading')).toBeHidden();
+    });
+  }
+});
+
+test.describe('Login dialog', () => {
+  test('empty fields are marked and nothing is sent', async ({ context, page }) => {
+    await loggedOut(context);
+    await page.goto('index.html');
+    await visibleLoginButton(page).click();
+    const requests = serviceRequests(page);
+    const login = loginDialog(page);
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await expect(login.locator('#errtxtUsername')).toHaveText('This field is required.');
+    await expect(login.locator('#errtxtPassword')).toHaveText('This field is required.');
+    await login.locator('#txtUsername').fill(settings.demoUsername);
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await expect(login.locator('#errtxtUsername')).toHaveCount(0);
+    await expect(login.locator('#errtxtPassword')).toHaveText('This field is required.');
+    expect(requests).toHaveLength(0);
+  });
+
+  test('wrong then right credentials on a scale page: the reply in red, then the member one step further back', async ({ page }) => {
+    await scalePageShowingLogin(page, ASRS);
+    await forwardButton(page, 'home').click();
+    await shown(page, 'Q1');
+    await forwardButton(page, 'Q1').click();
+    await shown(page, 'Q2');
+    await visibleLoginButton(page).click();
+    const login = loginDialog(page);
+    await expect(login).toBeVisible();
+
+    // Entries that need form encoding arrive at the service as typed.
+    const username = 'Dr. Ann & Co=1+1';
+    const password = 'pa%ss wörd&x=y';
+    const requests = serviceRequests(page);
+    await logIn(page, username, password);
+    await expect(login.locator('#pError')).toHaveText(WRONG);
+    await expect(login.locator('#pError')).toHaveClass(/\bError\b/);
+    await expect(login.locator('.dialog-content > :first-child')).toHaveId('pError');
+    const posted = requests[0]!.postData() ?? '';
+    expect(posted).toBe(new URLSearchParams([['username', username], ['password', password]]).toString());
+    await expect(login.locator('#txtUsername')).toHaveValue(username);
+    await expect(login.locator('#txtPassword')).toHaveValue(password);
+    await expectButtons(page, 'loading');
+
+    await logIn(page, settings.demoUsername, settings.demoPassword);
+    await expect(login).toHaveCount(0);
+    await expectButtons(page, 'Logout');
+    await expect(page.locator('#pError')).toHaveCount(0);
+    // The dialog flag's step back: one screen before the one where Login was tapped.
+    await shown(page, 'Q1');
+    await expect(page).toHaveURL(new RegExp(`${ASRS}#Q1$`));
+    await expect.poll(() => requests.filter(isStatusQuery).length).toBe(1);
+    expect(new URL(requests.filter(isStatusQuery)[0]!.url()).searchParams.get('GUID')).toBeNull();
+    expect(await cookiesNamed(page.context(), 'User_Email')).toEqual([expect.objectContaining({ path: '/ADHD' })]);
+    expect(await cookiesNamed(page.context(), 'LODESTREL_LOGIN')).toEqual([expect.objectContaining({ value: DEMO_GUID })]);
+  });
+
+  test('a login request that fails shows "Connection Problem" over the dialog, which keeps the entries', async ({ context, page }) => {
+    await loggedOut(context);
+    await page.goto('index.html');
+    await visibleLoginButton(page).click();
+    await expect(loginDialog(page)).toBeVisible();
+    await faults(context, 'membership=fail');
+    await logIn(page, settings.demoUsername, 'typed-password-1');
+    await expect(dialog(page, 'Connect')).toBeVisible();
+    await expect(page.locator('.page-loading')).toBeHidden();
+    await dialog(page, 'Connect').locator('.dialog-close').click();
+    await expect(loginDialog(page).locator('#txtUsername')).toHaveValue(settings.demoUsername);
+    await expect(loginDialog(page).locator('#txtPassword')).toHaveValue('typed-password-1');
+  });
+
+  test('a status reply without "Yes" after "Logged In" opens the dialog again while Logout shows', async ({ context, page }) => {
+    await loggedOut(context);
+    await page.goto('index.html');
+    // The service forgets the login at once.
+    await page.route(/\/jsonfetch\.php\?callback=/, (route) => {
+      const name = new URL(route.request().url()).searchParams.get('callback');
+      return route.fulfill({ contentType: 'text/javascript', body: `${name}({"LoggedIn":"No"});` });
+    });
+    await visibleLoginButton(page).click();
+    await logIn(page, settings.demoUsername, settings.demoPassword);
+    await expect(loginDialog(page)).toBeVisible();
+    await expect(loginDialog(page).locator('#pError')).toHaveCount(0);
+    await expect(loginDialog(page).locator('#txtUsername')).toHaveValue('');
+    await expectButtons(page, 'Logout');
+    expect(await cookiesNamed(context, 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Logout' })]);
+  });
+});
+
+test.describe('login from "Membership Required"', () => {
+  test('through the Login dialog: back on the catalogue screen, both dialogs gone, entries open', async ({ context, page }) => {
+    await loggedOut(context);
+    await page.goto('index.html?topic=General');
+    await tapEntry(page, 'ADHD', 'Adult ADHD Self-Report Scale (ASRS-V1.1)');
+    await dialog(page, 'notLoggedIn').getByRole('button', { name: LOGIN_NOW }).click();
+    await expect(loginDialog(page)).toBeVisible();
+    await logIn(page, settings.demoUsername, settings.demoPassword);
+    await expectButtons(page, 'Logout');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/index\.html\?topic=General$/);
+    await expect(page.locator('.page-loading')).toBeHidden();
+    const taps = await watchTaps(page);
+    await page.getByRole('link', { name: 'Adult ADHD Self-Report Scale (ASRS-V1.1)', exact: true }).click();
+    expect(await taps()).toEqual([false]);
+  });
+
+  test('with the service still knowing the member: no Login dialog, the notice closes', async ({ context, page }) => {
+    await loggedOut(context);
+    await serviceSession(context);
+    await page.goto('index.html');
+    await tapEntry(page, 'Bipolar', 'The Bipoloar Spectrum Diagnostic Scale (BSDS)');
+    await dialog(page, 'notLoggedIn').getByRole('button', { name: LOGIN_NOW }).click();
+    await expectButtons(page, 'Logout');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/index\.html$/);
+  });
+});
+
+test('login from the login-required page leads back to the scale page, which opens for the member', async ({ context, page }) => {
+  await loggedOut(context);
+  await page.goto(`${ASRS}#Q4`);
+  await expect(page).toHaveURL(/\/include\/sso_login\.html$/);
+  await page.getByRole('button', { name: LOGIN_NOW }).click();
+  await logIn(page, settings.demoUsername, settings.demoPassword);
+  await expect(page).toHaveURL(new RegExp(`${ASRS}#Q4$`));
+  await shown(page, 'Q4');
+  // The address was stored in the include folder; here the GUID is confirmed again.
+  await expectButtons(page, 'Logout');
+});
+
+test.describe('logout', () => {
+  test('on a scale page: local first, the service told, the catalogue opens at its topic', async ({ context, page }) => {
+    await serviceSession(context);
+    await restarted(context);
+    await page.goto('Bipolar/BSDS.html#Q2');
+    await expectButtons(page, 'Logout');
+    expect(await cookiesNamed(context, 'User_Email')).toEqual([expect.objectContaining({ path: '/Bipolar' })]);
+    await visibleLoginButton(page).click();
+    await expect(page).toHaveURL(/\/index\.html\?topic=Bipolar$/);
+    await expect(page.locator('#topics > details[open]')).toHaveAttribute('id', 'Bipolar');
+    await expectButtons(page, 'Login');
+    await tapEntry(page, 'General', 'Global Assessment of Functioning (GAF)');
+    await expect(dialog(page, 'notLoggedIn')).toBeVisible();
+    expect(await cookiesNamed(context, 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Logout', path: '/' })]);
+    for (const name of ['LODESTREL_LOGIN', 'User_FirstName', 'User_LastName', 'User_Email'])
+      expect(await cookiesNamed(context, name)).toEqual([]);
+    // The logout request reached the service although the page changed at once.
+    await expect.poll(() => serviceStatus(context)).toBe('No');
+    // Every later page reads the logout.
+    await page.goto('General/GAF.html');
+    await expect(page).toHaveURL(/\/include\/sso_login\.html$/);
+  });
+
+  test('on the catalogue: it stays, writes the logout, and gates the entries', async ({ context, page }) => {
+    await serviceSession(context);
+    await restarted(context);
+    await recordCookieWrites(context);
+    await page.goto('index.html?topic=ADHD');
+    await expectButtons(page, 'Logout');
+    const requests = serviceRequests(page);
+    await visibleLoginButton(page).click();
+    await expectButtons(page, 'Login');
+    await expect.poll(() => requests.map((r) => `${r.method()} ${new URL(r.url()).search}`)).toEqual(['POST ?logout']);
+    expect(requests[0]!.postData() ?? '').toBe('');
+    await expect(page).toHaveURL(/\/index\.html\?topic=ADHD$/);
+    await page.getByRole('link', { name: 'Adult ADHD Self-Report Scale (ASRS-V1.1)', exact: true }).click();
+    await expect(dialog(page, 'notLoggedIn')).toBeVisible();
+
+    const writes = (await cookieWrites(page)).filter((w) => /^(LoginLogout|LODESTREL_LOGIN|User_\w+)=/.test(w));
+    const logout = writes.slice(writes.findIndex((w) => w.startsWith('LoginLogout=Logout')));
+    expect(logout.map((w) => w.replace(/^(LoginLogout=Logout; expires=)[^;]+/, '$1*'))).toEqual([
+      'LoginLogout=Logout; expires=*; path=/; SameSite=Lax',
+      'LODESTREL_LOGIN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/',
+      'User_FirstName=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      'User_LastName=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      'User_Email=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    ]);
+    const expiry = Date.parse(/expires=([^;]+)/.exec(logout[0]!)![1]!);
+    expect(Math.abs(expiry - (Date.now() + 99999 * 864e5))).toBeLessThan(60_000);
+    await expect.poll(() => serviceStatus(context)).toBe('No');
+  });
+
+  test('a logout request that fails shows "Connection Problem"; the logout stands', async ({ context, page }) => {
+    await asMember(context);
+    await page.goto('index.html');
+    await expectButtons(page, 'Logout');
+    await faults(context, 'membership=fail');
+    await visibleLoginButton(page).click();
+    await expect(dialog(page, 'Connect')).toBeVisible();
+    await expectButtons(page, 'Login');
+    expect(await cookiesNamed(context, 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Logout' })]);
+  });
+});
