@@ -1,8 +1,77 @@
-// Stand-in of the publisher's ads service.
+// Stand-in of the publisher's ad service: a small banner per page name, numbered so that a new
+// fetch is visible, and a hostile sample ("scale=hostile" or the cookie "standin-ad=hostile") full
+// of things that must never run in the app.
 
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
+import { applyFault, cookies, send } from './http';
+
+export const AD_PATH = '/zedovave-zovidi/include/json_ad.php';
+
+/** Banner headlines by page name; other names get the general one. */
+const HEADLINES: Record<string, string> = {
+  ASRSv1: 'Adult ADHD in practice',
+  VADPRS: 'ADHD in children: what parents report',
+  VADTRS: 'ADHD in the classroom',
+  CHAT: 'Early signs of autism',
+  BSDS: 'Bipolar spectrum: the latest reviews',
+  'PHQ-9': 'Depression care in primary care',
+  'GAD-7': 'Anxiety: screening to treatment',
+  MMSE: 'Cognitive assessment updates',
+};
+const GENERAL = 'Clinical resources from Quillmere';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+
+function bannerImage(headline: string, serial: number): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="50" viewBox="0 0 320 50">' +
+    '<rect width="320" height="50" rx="4" fill="#1d4f73"/>' +
+    `<text x="12" y="22" font-family="sans-serif" font-size="14" fill="#fff">${esc(headline)}</text>` +
+    `<text x="12" y="40" font-family="sans-serif" font-size="11" fill="#cfe3f1">Read more at quillmere.com · ad ${serial}</text>` +
+    '</svg>';
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+export function sampleAd(pageName: string, serial: number): string {
+  const headline = HEADLINES[pageName] ?? GENERAL;
+  const href = `https://www.quillmere.com/advertise?ad=${encodeURIComponent(`${pageName}-${serial}`)}`;
+  return (
+    `<a href="${esc(href)}" title="Advertisement ${serial}">` +
+    `<img src="${bannerImage(headline, serial)}" alt="${esc(headline)}" width="320" height="50"></a>`
+  );
+}
+
+/** Each line tries one way of running code or reaching the app; a safe page shows none of it. */
+export const HOSTILE_AD = [
+  '<script>window.__adRan = "script"</script>',
+  '<img src="data:," alt="broken" onerror="window.__adRan = \'onerror\'">',
+  '<a href="javascript:window.__adRan = \'javascript link\'" id="hostileLink">Win a prize</a>',
+  '<a href="https://www.quillmere.com/advertise?ad=hostile" target="_self" onclick="window.__adRan = \'onclick\'">Ordinary link</a>',
+  '<form action="/steal" method="post"><input name="answer" value="x"><button type="submit">Send</button></form>',
+  '<iframe src="/steal-frame" srcdoc="<script>parent.__adRan = \'iframe\'</script>"></iframe>',
+  '<svg onload="window.__adRan = \'svg onload\'"><circle r="4"></circle></svg>',
+  '<object data="/steal-object"></object><embed src="/steal-embed">',
+  '<style>body { display: none !important; }</style>',
+  '<div class="screen" id="Q1" data-move="forward" style="position:fixed;inset:0">Cover</div>',
+].join('');
+
+let served = 0;
 
 export function adStandIn(_settings: ServerSettings): StandIn {
-  return { handle: () => false };
+  return {
+    handle(req, res, url) {
+      if (url.pathname !== AD_PATH) return false;
+      if (req.method !== 'GET') {
+        send(res, 405, 'Method Not Allowed');
+        return true;
+      }
+      if (applyFault(req, res, 'ad')) return true;
+      const pageName = url.searchParams.get('scale') ?? '';
+      const hostile = pageName === 'hostile' || cookies(req)['standin-ad'] === 'hostile';
+      send(res, 200, hostile ? HOSTILE_AD : sampleAd(pageName, ++served), 'text/html; charset=utf-8');
+      return true;
+    },
+  };
 }
