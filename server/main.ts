@@ -9,5 +9,7 @@ const settings = serverSettings(process.env);
 const server = createAppServer(settings, resolve('dist'), standIns(settings));
 server.listen(settings.port, settings.host, () => {
   console.log(`Zedovave Zovidi is served at ${settingsSummary(settings)}`);
-  console.log(`Demo member: user name "${settings.demoUsername}"; the password is the DEMO_PASSWORD setting (see README).`);
+  // The default demo password is public (README); one set through DEMO_PASSWORD is never printed.
+  const password = process.env.DEMO_PASSWORD ? 'as set in DEMO_PASSWORD' : `"${settings.demoPassword}"`;
+  console.log(`Demo member: user name "${settings.demoUsername}", password ${password}`);
 });

@@ -10,7 +10,6 @@ import { all, byId, el } from '../platform/dom';
 import { off, on } from '../platform/events';
 import { getWrapped, postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
-import { historyBack } from '../platform/screens';
 import { settings } from './config';
 import { showConnect, showLogin, showMembershipRequired, showNoConnect } from './membership/dialogs';
 import { toggleMenu } from './membership/menu';
@@ -151,13 +150,11 @@ export function User_Logout(): void {
 const queryStatus = (address: string): Promise<Status> => getWrapped(address).then(readStatus);
 
 /**
- * One step back in the page history. Our dialogs are not history entries, so where the step
- * would go back past the "Membership Required" dialog, closing that dialog is the step.
+ * The step back after a login from a dialog. Our dialogs are not history entries, so the step
+ * closes the "Membership Required" dialog it came from; it never leaves the screen or the page.
  */
 function stepBack(): void {
-  const required = byId('notLoggedIn');
-  if (required instanceof HTMLDialogElement && required.open) closeDialog('notLoggedIn');
-  else historyBack();
+  closeDialog('notLoggedIn');
 }
 
 /** Asks the service who is logged in; stores the member, or opens the Login dialog. */
@@ -278,7 +275,12 @@ export function notLoggedIn(bind: boolean): void {
 
 // ---- Start-up and connectivity ----------------------------------------------------------------------
 
-const goToLoginRequired = (): void => location.assign(loginRequiredAddress());
+let leaving = false;
+
+const goToLoginRequired = (): void => {
+  leaving = true;
+  location.assign(loginRequiredAddress());
+};
 
 function accessDecision(): void {
   switch (stored()) {
@@ -358,8 +360,11 @@ function whenOffline(): void {
   hideLoading();
 }
 
-/** Start-up of the membership module; runs first on every page. */
-export function startMembership(): void {
+/**
+ * Start-up of the membership module; runs first on every page. Returns false when the page is
+ * being left for the login-required page, so nothing else of it starts.
+ */
+export function startMembership(): boolean {
   showLoading();
   onMenuButton(toggleMenu);
   rewriteCatalogueLinks();
@@ -369,4 +374,5 @@ export function startMembership(): void {
     hideLoading();
   }
   onConnectivity((state) => (state === 'online' ? whenOnline() : whenOffline()));
+  return !leaving;
 }

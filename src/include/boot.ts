@@ -26,7 +26,7 @@ export function startPlatform({ startup, tracking = false }: BootOptions = {}): 
     });
     startScreens();
     startSwipes();
-    startMembership();
+    if (!startMembership()) return;
     startup?.();
     if (tracking) startTracking();
     startBridge();

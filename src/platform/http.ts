@@ -55,6 +55,8 @@ export const postForm = (address: string, fields: [string, string][], options?: 
     address,
     {
       method: 'POST',
+      // A logout is sent as the page changes: the request must outlive the page.
+      keepalive: true,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: new URLSearchParams(fields).toString(),
     },

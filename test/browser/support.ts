@@ -1,10 +1,14 @@
 // Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
 
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 /** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const session = await page.context().newCDPSession(page);
+  // One session per page: opening a session can make Chromium report "online" again.
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page));
+  const session = await sessions.get(page)!;
   const size = page.viewportSize() ?? { width: 360, height: 640 };
   const y = Math.round(size.height / 2);
   const [from, to] = direction === 'left' ? [size.width * 0.8, size.width * 0.2] : [size.width * 0.2, size.width * 0.8];
@@ -14,7 +18,6 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / 5) });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
 }
 
 /** The id of the screen shown, once it has finished appearing. */
