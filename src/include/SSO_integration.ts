@@ -10,6 +10,7 @@ import { all, byId, el } from '../platform/dom';
 import { off, on } from '../platform/events';
 import { getWrapped, postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
+import { historyBack } from '../platform/screens';
 import { settings } from './config';
 import { showConnect, showLogin, showMembershipRequired, showNoConnect } from './membership/dialogs';
 import { toggleMenu } from './membership/menu';
@@ -150,11 +151,13 @@ export function User_Logout(): void {
 const queryStatus = (address: string): Promise<Status> => getWrapped(address).then(readStatus);
 
 /**
- * The step back after a login from a dialog. Our dialogs are not history entries, so the step
- * closes the "Membership Required" dialog it came from; it never leaves the screen or the page.
+ * The step back after a login from "Login Now!". On the login-required page it returns to the page
+ * that sent the user there. Elsewhere our dialogs are not history entries, so the step closes the
+ * "Membership Required" dialog instead of leaving the screen the user was on.
  */
 function stepBack(): void {
-  closeDialog('notLoggedIn');
+  if (page === 'login-required') historyBack();
+  else closeDialog('notLoggedIn');
 }
 
 /** Asks the service who is logged in; stores the member, or opens the Login dialog. */
@@ -279,7 +282,10 @@ let leaving = false;
 
 const goToLoginRequired = (): void => {
   leaving = true;
-  location.assign(loginRequiredAddress());
+  // Left during its load, the page would be replaced in the history; after it, the back step
+  // from the login-required page returns here.
+  if (document.readyState === 'complete') location.assign(loginRequiredAddress());
+  else window.addEventListener('load', () => setTimeout(() => location.assign(loginRequiredAddress())), { once: true });
 };
 
 function accessDecision(): void {

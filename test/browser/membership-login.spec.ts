@@ -137,7 +137,7 @@ test.describe('Login dialog', () => {
     expect(requests).toHaveLength(0);
   });
 
-  test('wrong then right credentials on a scale page: the reply in red, then the member one step further back', async ({ page }) => {
+  test('wrong then right credentials on a scale page: the reply in red, then the member on the same screen', async ({ page }) => {
     await scalePageShowingLogin(page, ASRS);
     await forwardButton(page, 'home').click();
     await shown(page, 'Q1');
@@ -165,9 +165,9 @@ test.describe('Login dialog', () => {
     await expect(login).toHaveCount(0);
     await expectButtons(page, 'Logout');
     await expect(page.locator('#pError')).toHaveCount(0);
-    // The dialog flag's step back: one screen before the one where Login was tapped.
-    await shown(page, 'Q1');
-    await expect(page).toHaveURL(new RegExp(`${ASRS}#Q1$`));
+    // The login leaves the user where Login was tapped (a history step would go back a screen).
+    await shown(page, 'Q2');
+    await expect(page).toHaveURL(new RegExp(`${ASRS}#Q2$`));
     await expect.poll(() => requests.filter(isStatusQuery).length).toBe(1);
     expect(new URL(requests.filter(isStatusQuery)[0]!.url()).searchParams.get('GUID')).toBeNull();
     expect(await cookiesNamed(page.context(), 'User_Email')).toEqual([expect.objectContaining({ path: '/ADHD' })]);
