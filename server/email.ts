@@ -1,8 +1,133 @@
-// Stand-in of the publisher's email service.
+// Stand-in of the publisher's e-mail service: checks the form post, composes a real message and
+// writes it to the outbox as an .eml file, or relays it over SMTP when a relay is configured.
 
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { createTransport } from 'nodemailer';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
+import { applyFault, clientTag, readBody, send } from './http';
 
-export function emailStandIn(_settings: ServerSettings): StandIn {
-  return { handle: () => false };
+export const EMAIL_PATH = '/zedovave-zovidi/include/ajax_email.php';
+export const MESSAGE_SENT = 'Message sent';
+const SENDER = 'Zedovave Zovidi <no-reply@zedovave-zovidi.invalid>';
+
+export interface EmailRequest {
+  subject: string;
+  results: string;
+  total: string;
+  emailto: string;
+  qa: string;
+  message: string;
+  body: string;
+}
+
+const FIELDS = ['subject', 'results', 'total', 'emailto', 'qa', 'message', 'body'] as const;
+/** The fields as posted; a field left out is absent. */
+export type PostedFields = Partial<Record<(typeof FIELDS)[number], string>>;
+
+// Anything that could end or fold a header line, or hide in one.
+const HEADER_BREAKING = /[\u0000-\u001f\u007f\u0085\u2028\u2029]/;
+// Text fields may hold line breaks and tabs, never other control characters.
+const TEXT_BREAKING = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// One plain address: no lists, no display names, no quoting; a dotted domain.
+const ADDRESS = /^[^\s@,;:<>()[\]\\"]+@[a-z0-9\u00a0-\uffff](?:[a-z0-9\u00a0-\uffff-]*[a-z0-9\u00a0-\uffff])?(?:\.[a-z0-9\u00a0-\uffff](?:[a-z0-9\u00a0-\uffff-]*[a-z0-9\u00a0-\uffff])?)+$/i;
+
+/** Why a request cannot be mailed, as the text the user sees; null when it can. */
+export function problemWith(fields: PostedFields): string | null {
+  const { subject, emailto, total, qa } = fields;
+  if (!emailto) return 'Please give an address to send the results to.';
+  if (HEADER_BREAKING.test(emailto)) return 'The address holds characters that are not allowed.';
+  if (emailto.length > 254 || !ADDRESS.test(emailto)) return 'The address to send to is not a valid email address.';
+  if (subject === undefined || subject === '') return 'The results have no subject.';
+  if (HEADER_BREAKING.test(subject)) return 'The subject holds characters that are not allowed.';
+  if (total === undefined || !/^\d{1,4}$/.test(total)) return 'The number of questions is missing or not a number.';
+  if (qa !== 'n' && qa !== 'y') return 'Please say whether to include the questions and answers.';
+  for (const name of ['results', 'message', 'body'] as const) {
+    if (TEXT_BREAKING.test(fields[name] ?? '')) return `The ${name} hold characters that are not allowed.`;
+  }
+  if (!fields.results) return 'There are no results to send.';
+  return null;
+}
+
+/** The plain text of the message: the results, the user's message, and the questions when asked for. */
+export function messageText(request: EmailRequest): string {
+  const parts = [request.results.trimEnd(), `Number of questions: ${request.total}`];
+  if (request.message.trim()) parts.push(`Message:\n${request.message}`);
+  if (request.qa === 'y' && request.body) parts.push(`Questions and answers:\n${request.body}`);
+  return parts.join('\n\n') + '\n';
+}
+
+const mail = (request: EmailRequest) => ({
+  from: SENDER,
+  to: request.emailto,
+  subject: request.subject,
+  text: messageText(request),
+  textEncoding: 'quoted-printable' as const,
+});
+
+/** Outbox file name: time first so files sort by sending; the client's tag lets tests find theirs. */
+function outboxName(tag: string): string {
+  const safeTag = tag.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64);
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  return `${stamp}${safeTag ? `-${safeTag}` : ''}-${randomBytes(4).toString('hex')}.eml`;
+}
+
+async function writeToOutbox(dir: string, tag: string, request: EmailRequest): Promise<void> {
+  const composer = createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  const info = await composer.sendMail(mail(request));
+  await mkdir(dir, { recursive: true });
+  const file = join(dir, outboxName(tag));
+  // Written under a temporary name first, so a reader never sees half a message.
+  await writeFile(`${file}.part`, info.message);
+  await rename(`${file}.part`, file);
+}
+
+export function emailStandIn(settings: ServerSettings): StandIn {
+  const relay = settings.smtpUrl ? createTransport(settings.smtpUrl) : null;
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const form = new URLSearchParams(await readBody(req));
+    const fields: PostedFields = {};
+    for (const name of FIELDS) {
+      const value = form.get(name);
+      if (value !== null) fields[name] = value;
+    }
+    const problem = problemWith(fields);
+    if (problem) {
+      send(res, 200, problem);
+      return;
+    }
+    const request: EmailRequest = {
+      subject: fields.subject ?? '',
+      results: fields.results ?? '',
+      total: fields.total ?? '',
+      emailto: fields.emailto ?? '',
+      qa: fields.qa ?? '',
+      message: fields.message ?? '',
+      body: fields.body ?? '',
+    };
+    try {
+      if (relay) await relay.sendMail(mail(request));
+      else await writeToOutbox(settings.outboxDir, clientTag(req), request);
+    } catch {
+      send(res, 200, 'The message could not be sent just now.  Please try again later.');
+      return;
+    }
+    send(res, 200, MESSAGE_SENT);
+  }
+
+  return {
+    handle(req, res, url) {
+      if (url.pathname !== EMAIL_PATH) return false;
+      if (req.method !== 'POST') {
+        send(res, 405, 'Method Not Allowed');
+        return true;
+      }
+      if (applyFault(req, res, 'email')) return true;
+      return answer(req, res).then(() => true);
+    },
+  };
 }

@@ -1,4 +1,162 @@
-// The results e-mail dialog.
+// The results e-mail dialog: opens over the results screen, posts the result to the e-mail service.
+
+import { openDialog } from '../platform/dialog';
+import { byId, el } from '../platform/dom';
+import { on } from '../platform/events';
+import { postForm } from '../platform/http';
+import { hideLoading, showLoading } from '../platform/loader';
+import { settings } from './config';
+import { emailResults, questionsAndAnswers, showsSentPanel } from './email-body';
+import { catalogueAddress, IsMobile, isIFrame, ProblemEmail, TopicFolder, User_Email } from './SSO_integration';
+import { ErrorChecking, SetErrorFields } from './validate';
+
+const DIALOG = 'email';
+const SERVICE_PATH = '/zedovave-zovidi/include/ajax_email.php';
+const FIELDS = ['txtEmailTo'] as const;
+
+const CONNECTION_PROBLEM =
+  'There was a problem connecting to the server.  Please check to see if your connected to the internet and try again.  If problem persists please contact us at ';
+
+const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '');
 
 /** Open the e-mail dialog for the result shown. */
-export function Launch_Email(): void {}
+export function Launch_Email(): void {
+  const address = User_Email ?? '';
+
+  const form = el(
+    'form',
+    { id: 'frmEmailSend', action: '#', autocomplete: 'off', novalidate: true },
+    el(
+      'div',
+      { class: 'email-fields' },
+      el('label', { for: 'txtEmailTo' }, 'Email To'),
+      el('input', {
+        type: 'text',
+        id: 'txtEmailTo',
+        name: 'txtEmailTo',
+        inputmode: 'email',
+        autocapitalize: 'off',
+        spellcheck: 'false',
+        value: address,
+      }),
+      el('br'),
+      el('label', { for: 'ddlQA' }, 'Include all Questions and Answers?'),
+      el(
+        'select',
+        { id: 'ddlQA', name: 'ddlQA' },
+        el('option', { value: 'n', selected: true }, 'No'),
+        el('option', { value: 'y' }, 'Yes'),
+      ),
+      el('label', { for: 'txtMessage' }, 'Message'),
+      el('textarea', { id: 'txtMessage', name: 'txtMessage', rows: '4' }),
+    ),
+    el('button', { type: 'submit', class: 'btn inline', 'data-icon': 'none' }, el('span', { class: 'btn-text' }, 'Send Email')),
+  );
+  // All sending is Submit_Email's own; the form never leaves the dialog.
+  on(form, 'submit', (event) => {
+    event.preventDefault();
+    Submit_Email();
+  });
+
+  const again = el('button', { type: 'button', class: 'list-action' }, 'Send Another Email');
+  on(again, 'click', Reset_Email);
+
+  openDialog({
+    id: DIALOG,
+    title: 'Email Results',
+    content: [
+      el(
+        'div',
+        { id: 'divEmailForm' },
+        el(
+          'p',
+          {},
+          'The email sent will contain just the results of the scale and any message you wish to also send.  If you wish to include all the questions and answers, you must indicate so.',
+        ),
+        form,
+      ),
+      el(
+        'div',
+        { id: 'divEmailSent', hidden: true },
+        el('p', { class: 'Error' }, 'Your email has been sent.'),
+        el(
+          'ul',
+          { class: 'listview inset' },
+          el('li', {}, el('a', { href: `${catalogueAddress()}?topic=${encodeURIComponent(TopicFolder)}` }, 'Back to Zedovave Zovidi')),
+          el('li', {}, again),
+        ),
+      ),
+    ],
+  });
+  SetErrorFields([['txtEmailTo', ['blank', 'email']]]);
+}
+
+/** The reply paragraph of the form panel of a dialog, taken out. */
+function removeReply(dialog: HTMLElement): void {
+  dialog.querySelector('#divEmailForm > #pError')?.remove();
+}
+
+/** A new reply paragraph at the top of the form panel. */
+function showReply(dialog: HTMLElement, ...content: (string | Node)[]): void {
+  removeReply(dialog);
+  dialog.querySelector('#divEmailForm')?.prepend(el('p', { id: 'pError', class: 'Error' }, ...content));
+}
+
+/** The records of questions 1 to total, as the result output left them. */
+function transcriptRecords(total: number): string[] {
+  const records: string[] = [];
+  for (let x = 1; x <= total; x++) records.push(value(String(x)));
+  return records;
+}
+
+/** "Send Email": validates the address and posts the result. Never lets the form submit itself. */
+export function Submit_Email(): false {
+  const dialog = byId(DIALOG);
+  if (!dialog) return false;
+  removeReply(dialog);
+  // Only this dialog's fields decide: a Login dialog closed earlier must not block the e-mail.
+  if (!ErrorChecking(FIELDS)) return false;
+  showLoading();
+
+  const total = value('hidTotal');
+  const qa = value('ddlQA');
+  const fields: [string, string][] = [
+    ['subject', value('hidSubject')],
+    ['results', emailResults(value('hidResults'))],
+    ['total', total],
+    ['emailto', value('txtEmailTo')],
+    ['qa', qa],
+    ['message', value('txtMessage')],
+    ['body', qa === 'y' ? questionsAndAnswers(transcriptRecords(Number.parseInt(total, 10) || 0)) : ''],
+  ];
+
+  // The reply belongs to the dialog it was sent from, even if that one has been closed meanwhile.
+  postForm(`${settings.webService}${SERVICE_PATH}`, fields).then(
+    (reply) => {
+      showReply(dialog, reply);
+      if (showsSentPanel(reply, isIFrame, IsMobile)) {
+        (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
+        (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
+      }
+      hideLoading();
+    },
+    () => {
+      showReply(
+        dialog,
+        CONNECTION_PROBLEM,
+        el('a', { href: `mailto:${ProblemEmail}` }, ProblemEmail),
+      );
+      hideLoading();
+    },
+  );
+  return false;
+}
+
+/** "Send Another Email": back to the form with what it held. */
+export function Reset_Email(): void {
+  const dialog = byId(DIALOG);
+  if (!dialog) return;
+  removeReply(dialog);
+  (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = false;
+  (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = true;
+}

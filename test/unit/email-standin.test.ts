@@ -1,0 +1,251 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { createServer as createTcpServer, type Server as TcpServer } from 'node:net';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createAppServer } from '../../server/app';
+import { EMAIL_PATH, emailStandIn } from '../../server/email';
+import { serverSettings } from '../../src/include/settings';
+
+/** The decoded text of a quoted-printable message. */
+function decodeQP(eml: string): string {
+  const body = eml.slice(eml.indexOf('\n\n') + 2).replace(/=\r?\n/g, '');
+  const bytes: number[] = [];
+  for (let i = 0; i < body.length; i++) {
+    if (body[i] === '=' && /^[0-9A-F]{2}$/.test(body.slice(i + 1, i + 3))) {
+      bytes.push(parseInt(body.slice(i + 1, i + 3), 16));
+      i += 2;
+    } else bytes.push(...Buffer.from(body[i]!, 'utf8'));
+  }
+  return Buffer.from(bytes).toString('utf8');
+}
+
+const valid = {
+  subject: 'ASRS-V1.1 Symptom Checklist Results',
+  results: 'Does not have symptoms highly consistent with ADHD in adults.\nThe frequency scores on Part B — cues.  More.',
+  total: '18',
+  emailto: 'clinician@example.org',
+  qa: 'y',
+  message: 'Seen on Tuesday.\nFollow up in two weeks.',
+  body: 'Part A\n1) How often do you fidget?: Never\n\nPart B\n7) How often are you restless?: Often\n',
+};
+type Fields = Record<string, string | undefined>;
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+function post(base: string, fields: Fields, cookie = ''): Promise<Response> {
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
+  return fetch(base + EMAIL_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', Cookie: cookie },
+    body: form.toString(),
+  });
+}
+
+describe('e-mail stand-in writing to the outbox', () => {
+  let outbox: string;
+  let server: Server;
+  let base: string;
+  let tagCount = 0;
+  const nextTag = () => `unit${++tagCount}`;
+
+  const outboxFiles = async (tag: string) =>
+    (await readdir(outbox).catch(() => [] as string[])).filter((f) => f.includes(`-${tag}-`) && f.endsWith('.eml'));
+
+  beforeAll(async () => {
+    outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
+    const settings = { ...serverSettings({}), outboxDir: join(outbox) };
+    server = createAppServer(settings, outbox, [emailStandIn(settings)]);
+    base = await listen(server);
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    await rm(outbox, { recursive: true, force: true });
+  });
+
+  it('writes one .eml with subject, results, message and the questions, and replies "Message sent"', async () => {
+    const tag = nextTag();
+    const reply = await post(base, valid, `standin-tag=${tag}`);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toBe('Message sent');
+    const files = await outboxFiles(tag);
+    expect(files).toHaveLength(1);
+    const eml = await readFile(join(outbox, files[0]!), 'utf8');
+    expect(eml).toMatch(/^To: clinician@example\.org$/m);
+    expect(eml).toMatch(/^Subject: ASRS-V1\.1 Symptom Checklist Results$/m);
+    const text = decodeQP(eml);
+    expect(text).toContain(valid.results);
+    expect(text).toContain(valid.message);
+    expect(text).toContain(valid.body);
+  });
+
+  it('leaves the questions out when they were not asked for', async () => {
+    const tag = nextTag();
+    const reply = await post(base, { ...valid, qa: 'n', body: '', message: '' }, `standin-tag=${tag}`);
+    expect(await reply.text()).toBe('Message sent');
+    const [file] = await outboxFiles(tag);
+    const text = decodeQP(await readFile(join(outbox, file!), 'utf8'));
+    expect(text).toContain(valid.results);
+    expect(text).not.toContain('1) ');
+    expect(text).toContain('18');
+  });
+
+  it.each<[string, Fields]>([
+    ['no address field', { emailto: undefined }],
+    ['an empty address', { emailto: '' }],
+    ['an address without "@"', { emailto: 'clinician.example.org' }],
+    ['an address without a dotted domain', { emailto: 'clinician@localhost' }],
+    ['two addresses', { emailto: 'a@example.org,b@example.org' }],
+    ['an address with a display name', { emailto: 'Eve <eve@example.org>' }],
+    ['a line break in the address', { emailto: 'a@example.org\r\nBcc: eve@example.org' }],
+    ['a bare line feed in the address', { emailto: 'a@example.org\nBcc: eve@example.org' }],
+    ['a line break in the subject', { subject: 'Results\r\nBcc: eve@example.org' }],
+    ['a Unicode line separator in the subject', { subject: 'Results\u2028Bcc: eve@example.org' }],
+    ['a NUL in the message', { message: 'hello\u0000' }],
+    ['no subject', { subject: undefined }],
+    ['a total that is not a number', { total: '18; rm' }],
+    ['a qa choice other than n or y', { qa: 'maybe' }],
+    ['no results', { results: '' }],
+  ])('%s: a message text instead of "Message sent", nothing written', async (_name, change) => {
+    const tag = nextTag();
+    const reply = await post(base, { ...valid, ...change }, `standin-tag=${tag}`);
+    expect(reply.status).toBe(200);
+    const text = await reply.text();
+    expect(text).not.toBe('Message sent');
+    expect(text.length).toBeGreaterThan(0);
+    expect(await outboxFiles(tag)).toEqual([]);
+  });
+
+  it.each([
+    ['fail', 500],
+    ['garbage', 200],
+  ])('fault switch %s answers %i and writes nothing', async (fault, status) => {
+    const tag = nextTag();
+    const reply = await post(base, valid, `standin-tag=${tag}; standin-faults=email=${fault}`);
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).not.toBe('Message sent');
+    expect(await outboxFiles(tag)).toEqual([]);
+  });
+
+  it('fault switch stall never answers', async () => {
+    const tag = nextTag();
+    const request = fetch(base + EMAIL_PATH, {
+      method: 'POST',
+      headers: { Cookie: `standin-tag=${tag}; standin-faults=email=stall` },
+      body: new URLSearchParams(valid).toString(),
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(request).rejects.toThrow();
+    expect(await outboxFiles(tag)).toEqual([]);
+  });
+
+  it('a fault switch for another service does not touch the e-mail', async () => {
+    const reply = await post(base, valid, `standin-tag=${nextTag()}; standin-faults=membership=fail`);
+    expect(await reply.text()).toBe('Message sent');
+  });
+
+  it('answers only POST on its own path', async () => {
+    expect((await fetch(base + EMAIL_PATH)).status).toBe(405);
+    expect((await fetch(`${base}/zedovave-zovidi/include/other.php`, { method: 'POST', body: 'x=1' })).status).toBe(405);
+  });
+
+  it('keeps the tag out of the file name when it holds path characters', async () => {
+    const reply = await post(base, valid, 'standin-tag=../../evil');
+    expect(await reply.text()).toBe('Message sent');
+    expect((await readdir(outbox)).some((f) => f.includes('evil') && !f.includes('/') && !f.includes('..'))).toBe(true);
+  });
+});
+
+/** A minimal SMTP server that accepts every message and keeps its data. */
+function fakeRelay(): { server: TcpServer; messages: string[] } {
+  const messages: string[] = [];
+  const server = createTcpServer((socket) => {
+    let buffer = '';
+    let inData = false;
+    socket.write('220 relay.test ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      buffer += chunk.toString('utf8');
+      for (;;) {
+        if (inData) {
+          const end = buffer.indexOf('\r\n.\r\n');
+          if (end < 0) return;
+          messages.push(buffer.slice(0, end));
+          buffer = buffer.slice(end + 5);
+          inData = false;
+          socket.write('250 OK queued\r\n');
+          continue;
+        }
+        const eol = buffer.indexOf('\r\n');
+        if (eol < 0) return;
+        const line = buffer.slice(0, eol);
+        buffer = buffer.slice(eol + 2);
+        const verb = line.slice(0, 4).toUpperCase();
+        if (verb === 'EHLO' || verb === 'HELO') socket.write('250 relay.test\r\n');
+        else if (verb === 'DATA') {
+          inData = true;
+          socket.write('354 go ahead\r\n');
+        } else if (verb === 'QUIT') socket.end('221 bye\r\n');
+        else socket.write('250 OK\r\n');
+      }
+    });
+    socket.on('error', () => {});
+  });
+  return { server, messages };
+}
+
+describe('e-mail stand-in with an SMTP relay', () => {
+  let outbox: string;
+  const relay = fakeRelay();
+  const servers: Server[] = [];
+
+  beforeAll(async () => {
+    outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
+    await new Promise<void>((resolve) => relay.server.listen(0, '127.0.0.1', resolve));
+  });
+  afterEach(async () => {
+    for (const server of servers.splice(0)) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => relay.server.close(resolve));
+    await rm(outbox, { recursive: true, force: true });
+  });
+
+  async function standInWith(smtpUrl: string): Promise<string> {
+    const settings = { ...serverSettings({}), outboxDir: outbox, smtpUrl };
+    const server = createAppServer(settings, outbox, [emailStandIn(settings)]);
+    servers.push(server);
+    return listen(server);
+  }
+
+  it('relays the message instead of writing it, then replies "Message sent"', async () => {
+    const port = (relay.server.address() as AddressInfo).port;
+    const base = await standInWith(`smtp://127.0.0.1:${port}`);
+    const reply = await post(base, valid, 'standin-tag=relay1');
+    expect(await reply.text()).toBe('Message sent');
+    expect(relay.messages).toHaveLength(1);
+    expect(relay.messages[0]).toMatch(/^Subject: ASRS-V1\.1 Symptom Checklist Results\r$/m);
+    expect(decodeQP(relay.messages[0]!.replace(/\r\n/g, '\n'))).toContain(valid.message);
+    expect(await readdir(outbox)).toEqual([]);
+  });
+
+  it('replies with a message text when the relay cannot be reached', async () => {
+    const closed = createTcpServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const base = await standInWith(`smtp://127.0.0.1:${port}`);
+    const reply = await post(base, valid);
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).not.toBe('Message sent');
+  });
+});
