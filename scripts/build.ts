@@ -10,7 +10,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { catalogue } from '../src/catalogue';
 import { renderScalePage } from '../src/include/runner/scale.render';
 import type { ScaleDefinition } from '../src/include/runner/types';
-import { buildSettings, clientSettings } from '../src/include/settings';
+import { buildSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
+import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
   const client = clientSettings(env, local);
   const docs = buildSettings(env);
   const scales = await loadScales();
+  setContentSecurityPolicy(contentSecurityPolicy(client));
 
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });

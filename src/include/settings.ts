@@ -124,3 +124,27 @@ export function serverSettings(env: Env = {}): ServerSettings {
     analyticsLog: env.ANALYTICS_LOG ?? 'var/analytics.jsonl',
   };
 }
+
+/**
+ * The pages' Content-Security-Policy: scripts and styles only from the app itself, no inline script
+ * or eval, connections only to the configured services. Framing is refused by the server's header
+ * (a policy in a meta element cannot say frame-ancestors).
+ */
+export function contentSecurityPolicy(s: ClientSettings): string {
+  const origins = new Set<string>(["'self'"]);
+  for (const address of serviceAddresses(s)) {
+    if (/^https?:\/\//.test(address)) origins.add(new URL(address).origin);
+  }
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    // Ads carry images from anywhere on https, or inline as data.
+    "img-src 'self' data: https:",
+    `connect-src ${[...origins].join(' ')}`,
+    "font-src 'self'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "object-src 'none'",
+  ].join('; ');
+}

@@ -45,6 +45,13 @@ export interface PageShell {
   scripts: string[];
 }
 
+let policy = '';
+
+/** The Content-Security-Policy every page carries; set by the build from the service addresses. */
+export function setContentSecurityPolicy(value: string): void {
+  policy = value;
+}
+
 export function pageShell({ title, root, body, content, scripts }: PageShell): string {
   const attrs = Object.entries(body)
     .map(([name, value]) => ` ${name}="${esc(value)}"`)
@@ -54,7 +61,7 @@ export function pageShell({ title, root, body, content, scripts }: PageShell): s
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="light">
+<meta name="color-scheme" content="light">${policy ? `\n<meta http-equiv="Content-Security-Policy" content="${esc(policy)}">` : ''}
 <title>${esc(title)}</title>
 <link rel="icon" href="${root}assets/icon.svg" type="image/svg+xml">
 <link rel="stylesheet" href="${root}app.css">

@@ -8,8 +8,11 @@ export function showLoading(): void {
     indicator.className = 'page-loading';
     indicator.setAttribute('role', 'status');
     indicator.setAttribute('aria-label', 'Loading');
-    document.body.append(indicator);
   }
+  // A modal dialog draws above the page, so the spinner goes into the topmost open one.
+  const dialogs = document.querySelectorAll('dialog[open]');
+  const host = dialogs[dialogs.length - 1] ?? document.body;
+  if (indicator.parentElement !== host) host.append(indicator);
   indicator.hidden = false;
 }
 
