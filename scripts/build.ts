@@ -73,12 +73,17 @@ function scaleEntries(scales: ScaleSource[]): Plugin {
       b.onResolve({ filter: /^scale:/ }, (args) => ({ path: args.path.slice(6), namespace: 'scale' }));
       b.onLoad({ filter: /.*/, namespace: 'scale' }, (args) => {
         const scale = scales.find((s) => s.page === args.path)!;
-        const names = scale.exports.join(', ');
+        const names = scale.exports.filter((name) => name !== 'entryRules').join(', ');
+        const entryCheck = scale.exports.includes('entryRules');
         return {
           contents:
-            `import { ${names} } from ${JSON.stringify(scale.file)};\n` +
+            `import { ${names}${entryCheck ? ', entryRules' : ''} } from ${JSON.stringify(scale.file)};\n` +
             `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/runner/entry.ts'))};\n` +
-            `runScalePage({ ${names} });\n`,
+            // A validated entry (the GAF's) is checked from start-up on, so its code loads with the page.
+            (entryCheck
+              ? `import { bindEntryCheck } from ${JSON.stringify(join(SRC, 'include/runner/entry-check.ts'))};\n` +
+                `runScalePage({ ${names} }, () => bindEntryCheck(1, entryRules));\n`
+              : `runScalePage({ ${names} });\n`),
           resolveDir: SRC,
           loader: 'ts',
         };
@@ -156,6 +161,7 @@ async function main(): Promise<void> {
     await mkdir(dirname(join(DIST, path)), { recursive: true });
     await writeFile(join(DIST, path), html);
   };
+  if (env.BUILD_META) await writeFile(env.BUILD_META, JSON.stringify(result.metafile));
   await write('index.html', renderCatalogue(docs, scriptsFor('index')));
   await write('include/sso_login.html', renderLoginRequired(scriptsFor('include/sso_login')));
   for (const scale of scales) {

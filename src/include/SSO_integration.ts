@@ -12,7 +12,6 @@ import { getWrapped, postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { historyBack } from '../platform/screens';
 import { settings } from './config';
-import { showConnect, showLogin, showMembershipRequired, showNoConnect } from './membership/dialogs';
 import { toggleMenu } from './membership/menu';
 import {
   isUnconfirmed,
@@ -29,7 +28,10 @@ import {
   type Member,
   type Status,
 } from './membership/state';
-import { ErrorChecking, SetErrorFields } from './validate';
+import { lazy, warmAfterLoad } from '../platform/lazy';
+
+const dialogs = lazy(() => import('./membership/dialogs'));
+const validation = lazy(() => import('./validate'));
 
 export { loginState, type LoginState, type Member } from './membership/state';
 
@@ -188,8 +190,10 @@ export function User_Login(dialog = false): void {
 const LOGIN_FIELDS = ['txtUsername', 'txtPassword'] as const;
 
 export function TriggerLogin(): void {
-  showLogin(registrationAddress(RegistrationLink), Submit_Login, Login_Close);
-  SetErrorFields(LOGIN_FIELDS.map((id) => [id, ['blank']] as const));
+  void Promise.all([dialogs(), validation()]).then(([d, v]) => {
+    d.showLogin(registrationAddress(RegistrationLink), Submit_Login, Login_Close);
+    v.SetErrorFields(LOGIN_FIELDS.map((id) => [id, ['blank']] as const));
+  });
 }
 
 const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
@@ -197,7 +201,13 @@ const fieldValue = (id: string): string => byId<HTMLInputElement>(id)?.value ?? 
 /** The Login form's submission; the form itself is never sent. */
 export function Submit_Login(): boolean {
   // Only this form's fields: a field of another form left empty must not block the login.
-  if (!ErrorChecking(LOGIN_FIELDS)) return false;
+  void validation().then((v) => {
+    if (v.ErrorChecking(LOGIN_FIELDS)) sendLogin();
+  });
+  return false;
+}
+
+function sendLogin(): void {
   showLoading();
   const fields: [string, string][] = [
     ['username', fieldValue('txtUsername')],
@@ -220,7 +230,6 @@ export function Submit_Login(): boolean {
       TriggerConnect();
     },
   );
-  return false;
 }
 
 export function Login_Close(): void {
@@ -230,7 +239,7 @@ export function Login_Close(): void {
 
 /** "Connection Problem", after any failed request to the membership service. */
 export function TriggerConnect(): void {
-  showConnect(ProblemEmail);
+  void dialogs().then((d) => d.showConnect(ProblemEmail));
 }
 
 // ---- Gates on the catalogue's entries ------------------------------------------------------------
@@ -265,7 +274,7 @@ function removeGate(gate: Gate): void {
 }
 
 const showRequired = (): void =>
-  showMembershipRequired(registrationAddress(RegistrationLink, location.href), () => User_Login(true));
+  void dialogs().then((d) => d.showMembershipRequired(registrationAddress(RegistrationLink, location.href), () => User_Login(true)));
 
 /** True binds the membership gate (removing both gates first), false removes it; catalogue only. */
 export function notLoggedIn(bind: boolean): void {
@@ -361,7 +370,7 @@ function whenOffline(): void {
   }
   showOnline(false);
   removeGate(MEMBERSHIP);
-  if (stored() === 'logged out' || User_GUID === undefined) bindGate(NO_CONNECT, showNoConnect);
+  if (stored() === 'logged out' || User_GUID === undefined) bindGate(NO_CONNECT, () => void dialogs().then((d) => d.showNoConnect()));
   else removeGate(NO_CONNECT);
   hideLoading();
 }
@@ -373,6 +382,7 @@ function whenOffline(): void {
 export function startMembership(): boolean {
   showLoading();
   onMenuButton(toggleMenu);
+  warmAfterLoad(dialogs, validation);
   rewriteCatalogueLinks();
   // The login-required page keeps the indicator until the first connectivity report.
   if (page !== 'login-required') {

@@ -1,9 +1,11 @@
 // Entry of every scale page: the shared boot with the scale's own start-up.
 
 import { on } from '../../platform/events';
+import { lazy, warmAfterLoad } from '../../platform/lazy';
 import { startPlatform } from '../boot';
-import { Launch_Email } from '../email_results';
 import { startScalePage, type ScaleModule, type ScalePage } from './page';
+
+const email = lazy(() => import('../email_results'));
 
 export function runScalePage(scale: ScaleModule, extra?: (page: ScalePage) => void): void {
   const startup = () => {
@@ -12,9 +14,10 @@ export function runScalePage(scale: ScaleModule, extra?: (page: ScalePage) => vo
     if (form)
       on(form, 'submit', (event) => {
         event.preventDefault();
-        Launch_Email();
+        void email().then((module) => module.Launch_Email());
       });
     startScalePage(scale, extra);
+    warmAfterLoad(email);
   };
   startPlatform({ tracking: true, startup });
 }

@@ -7,7 +7,6 @@ import { getNewAd } from '../ads';
 import { CurrentPage, isIFrame } from '../SSO_integration';
 import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
-import { bindEntryCheck } from './entry-check';
 import { bindFlow, fillMoves, screenOrder } from './flow';
 import { outputResult } from './output';
 import type { ResultText } from './result';
@@ -19,8 +18,6 @@ export interface ScaleModule {
   readonly TotalQuestions: number;
   readonly score: (sheet: AnswerSheet) => ResultText;
   readonly skipping?: Skipping;
-  /** Validation rules of the one free-text entry that must be valid before the result (GAF). */
-  readonly entryRules?: readonly string[];
 }
 
 export interface ScalePage {
@@ -67,7 +64,6 @@ export function startScalePage(scale: ScaleModule, extra?: (page: ScalePage) => 
   if (last) on(last, 'swipeleft', Results, 'Results');
   if (results) on(results, 'pageshow', Results, 'Results');
 
-  if (scale.entryRules) bindEntryCheck(1, scale.entryRules);
   if (scale.skipping) {
     startSkipping({ sheet: domSheet, total, equalityOnly: scale.skipping.equalityOnly }, scale.skipping);
     const trigger = document.getElementById(`Q${scale.skipping.resultsSwipe}`);
