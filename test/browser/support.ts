@@ -61,3 +61,25 @@ export async function asMember(context: BrowserContext, email = 'clinician@examp
 /** Values of the transcript records in order. */
 export const records = (page: Page): Promise<string[]> =>
   page.locator('#divEmailResults input[type=hidden]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+
+/** How a test moves: by the screen's buttons or by real swipes. */
+export type MoveBy = 'button' | 'swipe';
+
+/**
+ * One move from the screen shown: forward ("Continue"/"Submit", or a swipe left) or back ("Back", or a
+ * swipe right). Fails when the screen does not change; returns the screen reached.
+ */
+export async function step(page: Page, from: string, way: 'forward' | 'back', by: MoveBy): Promise<string> {
+  if (by === 'button') await (way === 'forward' ? forwardButton(page, from) : backButton(page, from)).click();
+  else await swipe(page, way === 'forward' ? 'left' : 'right');
+  await expect(page.locator('.screen.active')).not.toHaveAttribute('id', from);
+  const at = (await page.locator('.screen.active').getAttribute('id'))!;
+  await shown(page, at);
+  return at;
+}
+
+/** Show a screen of the loaded page through its fragment, as a typed address would (no reload). */
+export async function jumpTo(page: Page, id: string): Promise<void> {
+  await page.evaluate((fragment) => (location.hash = fragment), `#${id}`);
+  await shown(page, id);
+}
