@@ -77,6 +77,7 @@ interface Timing {
   continueToMoving: number;
   continueToShow: number;
   results: number;
+  resultsUnthrottled: number;
 }
 
 async function timePage(browser: Browser, origin: string, page: string): Promise<Timing> {
@@ -115,16 +116,21 @@ async function timePage(browser: Browser, origin: string, page: string): Promise
         document.querySelector<HTMLElement>('#home .footer [data-move="forward"]')!.click();
       }),
   );
-  const results = await tab.evaluate(() => {
-    const total = Number(document.body.dataset.total);
-    const last = document.getElementById(`Q${total}`)!;
-    const start = performance.now();
-    // The swipe-left Results trigger runs the scoring and the result output synchronously.
-    last.dispatchEvent(new CustomEvent('swipeleft'));
-    return performance.now() - start;
-  });
+  const timeResults = () =>
+    tab.evaluate(() => {
+      const total = Number(document.body.dataset.total);
+      const last = document.getElementById(`Q${total}`)!;
+      const start = performance.now();
+      // The swipe-left Results trigger runs the scoring and the result output synchronously.
+      last.dispatchEvent(new CustomEvent('swipeleft'));
+      return performance.now() - start;
+    });
+  const results = await timeResults();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await timeResults();
+  const resultsUnthrottled = await timeResults();
   await context.close();
-  return { firstScreen, continueToMoving: move.moving, continueToShow: move.show, results };
+  return { firstScreen, continueToMoving: move.moving, continueToShow: move.show, results, resultsUnthrottled };
 }
 
 async function main(): Promise<void> {
@@ -154,13 +160,20 @@ async function main(): Promise<void> {
   });
   try {
     console.log(`\nTimings (ms, median of ${RUNS} runs, 360x640, CPU 4x slower, cache off, gzip)\n`);
-    console.log('page'.padEnd(24) + 'first screen'.padEnd(15) + 'tap→moving in'.padEnd(16) + 'tap→shown'.padEnd(12) + 'Results+output');
+    console.log(
+      'page'.padEnd(24) + 'first screen'.padEnd(15) + 'tap→moving in'.padEnd(16) + 'tap→shown'.padEnd(12) + 'Results 4x'.padEnd(13) + 'Results 1x',
+    );
     for (const page of TIMED_PAGES) {
       const runs: Timing[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await timePage(browser, origin, page));
       const m = (key: keyof Timing) => ms(median(runs.map((r) => r[key])));
       console.log(
-        page.padEnd(24) + m('firstScreen').padEnd(15) + m('continueToMoving').padEnd(16) + m('continueToShow').padEnd(12) + m('results'),
+        page.padEnd(24) +
+          m('firstScreen').padEnd(15) +
+          m('continueToMoving').padEnd(16) +
+          m('continueToShow').padEnd(12) +
+          m('results').padEnd(13) +
+          m('resultsUnthrottled'),
       );
     }
   } finally {

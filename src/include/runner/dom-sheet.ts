@@ -7,7 +7,12 @@ const controls = (name: string): HTMLInputElement[] =>
 
 const selected = (n: number): HTMLInputElement | undefined => controls(`radQ${n}`).find((option) => option.checked);
 
-const labelOf = (input: HTMLInputElement): string => input.labels?.[0]?.textContent ?? '';
+/** The label bound to a control; the page puts it right after the control, which is cheap to find. */
+function labelOf(input: HTMLInputElement): string {
+  const next = input.nextElementSibling;
+  if (next instanceof HTMLLabelElement && next.htmlFor === input.id) return next.textContent ?? '';
+  return input.labels?.[0]?.textContent ?? '';
+}
 
 /** Text of a paragraph with its markup removed; a line break reads as a blank. */
 function paragraphText(node: Node): string {
