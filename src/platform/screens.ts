@@ -40,6 +40,8 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
     target.classList.remove('slide', 'in', 'reverse');
     emit(target, 'pageshow');
   };
+  // After a move, keyboard and screen-reader users start at the new screen's heading.
+  if (from) target.querySelector<HTMLElement>('.header h1')?.focus({ preventScroll: true });
   if (from) {
     from.classList.remove('active', 'slide', 'in', 'reverse');
     from.setAttribute('hidden', '');
