@@ -3,8 +3,8 @@
 
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Question, ScaleDefinition } from '../include/runner/types';
-import { frequency, performance, vanderbiltResult } from './VADPRS';
+import type { ScaleDefinition } from '../include/runner/types';
+import { countImpaired, countOften, vanderbiltIntro, vanderbiltQuestions, vanderbiltResult } from './vanderbilt';
 
 export const TotalQuestions = 43;
 
@@ -62,30 +62,17 @@ const performanceItems: readonly [heading: string, text: string][] = [
 ];
 
 export function definition(): ScaleDefinition {
-  // The performance screens carry the scale's full name in their header.
-  const performanceTitle = 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VADTRS)';
-  const questions: Question[] = [
-    ...behaviors.map((text): Question => ({ heading: 'Behaviors', text, control: { kind: 'single', options: frequency } })),
-    ...performanceItems.map(
-      ([heading, text]): Question => ({ heading, text, control: { kind: 'single', options: performance }, title: performanceTitle }),
-    ),
-  ];
   return {
     topic: 'ADHD',
     pageName: 'VADTRS',
     shortName: 'VADTRS',
     title: 'VADTRS',
     subject: 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VATPRS) Results',
-    intro: [
+    intro: vanderbiltIntro(
       "The Vanderbilt ADHD Diagnostic Teacher Rating Scale (VADTRS) is a teacher's rating of a student on 35 " +
         'classroom behaviors and 8 areas of school performance. Its items follow the DSM-IV criteria for attention ' +
         'deficit hyperactivity disorder and are adapted to what a teacher observes in the classroom.',
-      'Scoring the scale shows whether the answers meet the criteria for a diagnosis of ADHD and of which subtype, ' +
-        'and whether there are symptoms of co-occurring conditions: oppositional-defiant disorder, conduct disorder, ' +
-        'and anxiety or depression. It also reports impaired school performance.',
-      'The Vanderbilt rating scales were developed by Mark L. Wolraich, MD, and colleagues, and are distributed by the ' +
-        "American Academy of Pediatrics and the National Initiative for Children's Healthcare Quality.",
-    ],
+    ),
     linkLine: [
       'You can also download a ',
       { doc: '/all/scales/VADTRS_Quest.pdf', label: 'printable version' },
@@ -95,27 +82,20 @@ export function definition(): ScaleDefinition {
       { continue: 'continue' },
       ' with the Vanderbilt ADHD Diagnostic Teacher Rating Scale.',
     ],
-    questions,
+    // The performance screens carry the scale's full name in their header.
+    questions: vanderbiltQuestions(behaviors, performanceItems, 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VADTRS)'),
   };
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  let CountedInattentive = 0;
-  let CountedImpulsive = 0;
-  let CountedOppositional = 0;
-  let CountedAnxiety = 0;
-  let CountedPerformance = 0;
-  const often = (n: number) => Number(sheet.value(n)) >= 2;
-  for (let n = 1; n <= 9; n++) if (often(n)) CountedInattentive++;
-  for (let n = 10; n <= 18; n++) if (often(n)) CountedImpulsive++;
-  for (let n = 19; n <= 28; n++) if (often(n)) CountedOppositional++;
-  for (let n = 29; n <= 35; n++) if (often(n)) CountedAnxiety++;
-  for (let n = 36; n <= 43; n++) if (Number(sheet.value(n)) <= 2) CountedPerformance++;
-
+  const CountedInattentive = countOften(sheet, 1, 9);
+  const CountedImpulsive = countOften(sheet, 10, 18);
+  const CountedOppositional = countOften(sheet, 19, 28);
+  const CountedAnxiety = countOften(sheet, 29, 35);
+  const CountedPerformance = countImpaired(sheet, 36, 43);
   // Both findings come from the one oppositional count: 3 gives conduct disorder alone.
-  const conditions: string[] = [];
-  if (CountedOppositional >= 4) conditions.push('Oppositional-defiant disorder');
-  if (CountedOppositional >= 3) conditions.push('Conduct disorder');
-  if (CountedAnxiety >= 3) conditions.push('Anxiety or depression');
-  return vanderbiltResult({ CountedInattentive, CountedImpulsive, CountedPerformance }, conditions);
+  return vanderbiltResult(
+    { CountedInattentive, CountedImpulsive, CountedPerformance },
+    { oppositional: CountedOppositional >= 4, conduct: CountedOppositional >= 3, anxiety: CountedAnxiety >= 3 },
+  );
 }

@@ -3,36 +3,11 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Inline, Option, ScaleDefinition } from '../include/runner/types';
-import { difficultyItem, PHQ_SITE } from './PHQ';
+import { sumOf } from '../include/runner/sheet';
+import type { ScaleDefinition } from '../include/runner/types';
+import { anxietyItems, PHQ_SITE, screenerQuestions } from './phq-common';
 
 export const TotalQuestions = 8;
-
-// The first label reads "Not at all sure" on this page.
-const frequency: readonly Option[] = [
-  { value: '0', label: 'Not at all sure' },
-  { value: '1', label: 'Several days' },
-  { value: '2', label: 'More than half the days' },
-  { value: '3', label: 'Nearly every day' },
-];
-
-const difficulty: readonly Option[] = [
-  { value: '0', label: 'Not difficult at all' },
-  { value: '1', label: 'Somewhat difficult' },
-  { value: '2', label: 'Very difficult' },
-  { value: '3', label: 'Extremely difficult' },
-];
-
-/** The seven GAD-7 items; the PHQ-SADS asks them too. */
-export const anxietyItems: readonly Inline[] = [
-  'How often have you been bothered by feeling nervous, anxious or on edge?',
-  'How often have you been bothered by not being able to stop worrying, or to control it?',
-  'How often have you been bothered by worrying too much about different things?',
-  'How often have you been bothered by trouble relaxing?',
-  'How often have you been bothered by being so restless that it is hard to sit still?',
-  'How often have you been bothered by becoming easily annoyed or irritable?',
-  'How often have you been bothered by feeling afraid, as if something awful might happen?',
-];
 
 export function definition(): ScaleDefinition {
   return {
@@ -56,20 +31,13 @@ export function definition(): ScaleDefinition {
       { continue: 'continue' },
       ' with the Generalized Anxiety Disorder Scale.',
     ],
-    questions: [
-      ...anxietyItems.map((text) => ({
-        heading: 'In the <u>last 2 weeks</u>...',
-        text,
-        control: { kind: 'single', options: frequency } as const,
-      })),
-      { text: difficultyItem, control: { kind: 'single', options: difficulty } },
-    ],
+    // The first frequency label reads "Not at all sure" on this page.
+    questions: screenerQuestions('In the <u>last 2 weeks</u>...', anxietyItems, 'Not at all sure'),
   };
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  let Total = 0;
-  for (let n = 1; n <= 7; n++) Total += Number(sheet.value(n));
+  const Total = sumOf(sheet, 1, 7);
   const severity =
     Total <= 4
       ? [plain("You're "), strong('not'), plain(' suffering from anxiety.  ')]

@@ -3,39 +3,20 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Option, ScaleDefinition } from '../include/runner/types';
+import type { ScaleDefinition } from '../include/runner/types';
+import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems } from './gds-common';
 
 export const TotalQuestions = 15;
 
-const noYes: readonly Option[] = [
-  { value: 'n', label: 'No' },
-  { value: 'y', label: 'Yes' },
-];
+/** Long-form numbers of the short form's items, in the short form's order. */
+const SHORT_FORM = [1, 2, 3, 4, 7, 8, 9, 10, 12, 14, 15, 17, 21, 22, 23] as const;
 
-/** Keyed answer of each question, in order: the one that scores. */
-const keyed: readonly ('y' | 'n')[] = ['n', 'y', 'y', 'y', 'n', 'y', 'n', 'y', 'y', 'y', 'n', 'y', 'n', 'y', 'y'];
-
-const questions: readonly string[] = [
-  'Are you basically <em>satisfied</em> with your life?',
-  'Have you <em>dropped</em> many of your <em>activities and interests</em>?',
-  'Do you feel that your life is <em>empty</em>?',
-  'Do you often get <em>bored</em>?',
-  'Are you in <em>good spirits</em> most of the time?',
-  'Are you <em>afraid</em> that something bad is going to happen to you?',
-  'Do you feel <em>happy</em> most of the time?',
-  'Do you often feel <em>helpless</em>?',
-  'Do you prefer to <em>stay at home</em> rather than go out and do new things?',
-  'Do you feel you have <em>more problems with memory</em> than most people?',
-  'Do you think it is <em>wonderful to be alive</em> now?',
-  'Do you feel fairly <em>worthless</em> the way you are now?',
-  'Do you feel <em>full of energy</em>?',
-  'Do you feel that your situation is <em>hopeless</em>?',
-  'Do you think that most people are <em>better off</em> than you are?',
-];
+const keyed = SHORT_FORM.map((n) => LONG_FORM_KEYS[n - 1]!);
 
 const followUp = 'You should have a follow-up interview.  ';
 
 export function definition(): ScaleDefinition {
+  const longForm = longFormItems();
   return {
     topic: 'DepressionAnxiety',
     pageName: 'GDS-S',
@@ -55,19 +36,12 @@ export function definition(): ScaleDefinition {
       { continue: 'continue' },
       ' with the Geriatric Depression Scale: Short Form.',
     ],
-    questions: questions.map((text) => ({
-      heading: 'In the <u>last week</u>...',
-      text,
-      control: { kind: 'single', options: noYes },
-    })),
+    questions: gdsQuestions(SHORT_FORM.map((n) => longForm[n - 1]!)),
   };
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  let Total = 0;
-  keyed.forEach((answer, i) => {
-    if (sheet.value(i + 1) === answer) Total++;
-  });
+  const Total = keyedTotal(sheet, keyed);
   let verdict: Paragraph;
   if (Total >= 11) verdict = [plain('You '), strong('most likeyly'), plain(' have depression.  '), plain(followUp)];
   else if (Total >= 6) verdict = [plain('You '), strong('may'), plain(' have depression.  '), plain(followUp)];

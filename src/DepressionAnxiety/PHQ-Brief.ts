@@ -3,6 +3,7 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
+import { sumOf } from '../include/runner/sheet';
 import type { Option, ScaleDefinition, Skipping } from '../include/runner/types';
 import {
   bother,
@@ -11,16 +12,18 @@ import {
   depressiveSyndrome,
   difficulty,
   difficultyItem,
+  isCoreItemCounted,
   lettered,
   lone,
+  NO_BIOLOGICAL_CAUSE,
   NO_SYMPTOM,
   PAST_2_WEEKS,
-  PHQ_INSTRUCTIONS,
   panicItems,
   panicSymptomsItem,
+  phqLinkLine,
   single,
   yesNo,
-} from './PHQ';
+} from './phq-common';
 
 export const TotalQuestions = 35;
 
@@ -64,15 +67,7 @@ export function definition(): ScaleDefinition {
         'and childbirth.',
       'Developed by Drs. Robert L. Spitzer, Janet B.W. Williams, Kurt Kroenke and colleagues.',
     ],
-    linkLine: [
-      'You can also download a ',
-      { doc: '/all/editorial/quillmere/pdfs/scale-BHQ-brief.pdf', label: 'printable version' },
-      ', ',
-      { doc: PHQ_INSTRUCTIONS, label: 'scoring instructions' },
-      ', or ',
-      { continue: 'continue' },
-      ' with the Brief Patient Health Questionnaire.',
-    ],
+    linkLine: phqLinkLine('/all/editorial/quillmere/pdfs/scale-BHQ-brief.pdf', 'Brief Patient Health Questionnaire'),
     questions: [
       // Q1
       { text: 'Sex', control: single(sex), counter: false },
@@ -131,19 +126,12 @@ export function definition(): ScaleDefinition {
 
 export function score(sheet: AnswerSheet): ResultText {
   const CountedPart1 = countDepressionItems(sheet, 2);
-  let CountedPart2 = 0;
-  for (let n = 11; n <= 15; n++) CountedPart2 += Number(sheet.value(n));
+  const CountedPart2 = sumOf(sheet, 11, 15);
 
   const result: Paragraph[] = [];
-  const depressive = depressiveSyndrome(CountedPart1, Number(sheet.value(2)) >= 2 || Number(sheet.value(3)) >= 2);
+  const depressive = depressiveSyndrome(CountedPart1, isCoreItemCounted(sheet, 2));
   if (depressive) result.push(depressive);
-  if (CountedPart2 === 5) {
-    result.push([
-      plain('You may have '),
-      strong('Panic Syndrome'),
-      plain(" if you don't have an adequate biological explanation for your symptoms.  "),
-    ]);
-  }
+  if (CountedPart2 === 5) result.push([plain('You may have '), strong('Panic Syndrome'), plain(NO_BIOLOGICAL_CAUSE)]);
   if (result.length === 0) result.push(NO_SYMPTOM);
   return result;
 }

@@ -3,37 +3,34 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Option, ScaleDefinition, Skipping } from '../include/runner/types';
-import { anxietyItems } from './GAD-7';
+import { sumOf } from '../include/runner/sheet';
+import type { ScaleDefinition, Skipping } from '../include/runner/types';
 import {
+  anxietyItems,
   bother,
   countDepressionItems,
+  depressionGroup,
   depressionItems,
   difficulty,
   difficultyItem,
+  frequency,
+  isCoreItemCounted,
   lettered,
   lone,
   PAST_2_WEEKS,
   PAST_4_WEEKS,
-  PHQ_INSTRUCTIONS,
   panicItems,
   panicSymptomsItem,
+  phqLinkLine,
+  severityParagraph,
   single,
   somatic,
   yesNo,
-} from './PHQ';
-import { depressionGroup } from './PHQ-9';
+} from './phq-common';
 
 export const TotalQuestions = 37;
 
 const SECTIONS = 5;
-
-const frequency: readonly Option[] = [
-  { value: '0', label: 'Not at All' },
-  { value: '1', label: 'Several Days' },
-  { value: '2', label: 'More than Half the Days' },
-  { value: '3', label: 'Nearly Every Day' },
-];
 
 /** Somatic band words, used for the anxiety sum as well on this page. First match wins. */
 const bands: readonly [upTo: number, band: string][] = [
@@ -62,15 +59,7 @@ export function definition(): ScaleDefinition {
         'scale, the GAD-7 anxiety scale, the fifteen-item PHQ-15 somatic symptom scale and the panic items.',
       'Developed by Drs. Kurt Kroenke, Robert L. Spitzer, Janet B.W. Williams and Bernd Löwe.',
     ],
-    linkLine: [
-      'You can also download a ',
-      { doc: '/all/editorial/quillmere/pdfs/scale-SADS.pdf', label: 'printable version' },
-      ', ',
-      { doc: PHQ_INSTRUCTIONS, label: 'scoring instructions' },
-      ', or ',
-      { continue: 'continue' },
-      ' with the Patient Health Questionnaire.',
-    ],
+    linkLine: phqLinkLine('/all/editorial/quillmere/pdfs/scale-SADS.pdf', 'Patient Health Questionnaire'),
     questions: [
       // 1: somatic symptoms (PHQ-15), Q1-Q15
       ...lettered(1, SECTIONS, PAST_4_WEEKS, single(bother), [
@@ -90,38 +79,15 @@ export function definition(): ScaleDefinition {
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  const sum = (from: number, to: number) => {
-    let total = 0;
-    for (let n = from; n <= to; n++) total += Number(sheet.value(n));
-    return total;
-  };
-  const TotalPHQ15 = sum(1, 15);
-  const TotalGAD7 = sum(16, 22);
-  const TotalPHQ9 = sum(28, 36);
+  const TotalPHQ15 = sumOf(sheet, 1, 15);
+  const TotalGAD7 = sumOf(sheet, 16, 22);
+  const TotalPHQ9 = sumOf(sheet, 28, 36);
   const BlueChecks = countDepressionItems(sheet, 28);
 
   const result: Paragraph[] = [];
-  if (TotalPHQ15 > 0) {
-    result.push([
-      plain('Your Somatic Symptom Severity is '),
-      strong(String(TotalPHQ15)),
-      plain(' or '),
-      strong(bandOf(TotalPHQ15)),
-      plain('.  '),
-    ]);
-  }
-  if (TotalGAD7 > 0) {
-    result.push([
-      plain('Your anxiety severity is '),
-      strong(String(TotalGAD7)),
-      plain(' or '),
-      strong(bandOf(TotalGAD7)),
-      plain('.  '),
-    ]);
-  }
-  if (TotalPHQ9 > 0) {
-    result.push(...depressionGroup(TotalPHQ9, BlueChecks, Number(sheet.value(28)) >= 2 || Number(sheet.value(29)) >= 2));
-  }
+  if (TotalPHQ15 > 0) result.push(severityParagraph('Somatic Symptom Severity', TotalPHQ15, bandOf(TotalPHQ15)));
+  if (TotalGAD7 > 0) result.push(severityParagraph('anxiety severity', TotalGAD7, bandOf(TotalGAD7)));
+  if (TotalPHQ9 > 0) result.push(...depressionGroup(TotalPHQ9, BlueChecks, isCoreItemCounted(sheet, 28)));
   if (result.length === 0) {
     result.push([plain('You '), strong('do not'), plain(' seem to have a Depression or a Anxiety related symptom.  ')]);
   }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/General/AIMS';
 import { plainText, strong } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import type { Answers } from '../../src/include/runner/sheet';
+import { at, docLinks, linkText, range, scorer, withoutInlineTags } from './scale-helpers';
 
 const def = definition();
-const run = (answers: Answers) => score(definitionSheet(def, answers));
-const all = (value: string, from: number, to: number): Answers =>
-  Object.fromEntries(Array.from({ length: to - from + 1 }, (_, i) => [from + i, value]));
+const run = scorer(definition, score);
 
 describe('AIMS screen and severity scores', () => {
   it.each<[string, Answers, string, number, number]>([
@@ -23,7 +22,7 @@ describe('AIMS screen and severity scores', () => {
     ['every area Minimal', { 1: '1', 5: '1', 7: '1' }, 'NEGATIVE', 1, 3],
     ['face Severe on two items counts once in the global score', { 3: '4', 4: '4' }, 'POSITIVE', 4, 8],
     ['one area Mild with another Moderate', { 2: '2', 5: '3' }, 'POSITIVE', 3, 5],
-    ['questions 1 to 7 all Severe', all('4', 1, 7), 'POSITIVE', 4, 28],
+    ['questions 1 to 7 all Severe', at('4', ...range(1, 7)), 'POSITIVE', 4, 28],
     ['overall severity and dental status take no part', { 8: '4', 9: '4', 10: '4', 11: '1', 12: '1' }, 'NEGATIVE', 0, 0],
   ])('%s', (_name, given, verdict, global, total) => {
     const result = run(given);
@@ -88,7 +87,7 @@ describe('AIMS definition', () => {
 
   it('writes question and procedure texts as inline content only', () => {
     for (const text of [...def.questions.map((q) => q.text), ...def.instructions!.map((s) => s.text)]) {
-      const bare = text.replace(/<\/?(?:b|strong|u|i|em)>|<br>/g, '');
+      const bare = withoutInlineTags(text);
       expect(bare).not.toMatch(/[<>]|&(?!amp;|lt;|gt;)/);
     }
   });
@@ -101,18 +100,17 @@ describe('AIMS definition', () => {
   });
 
   it('links three documents and continues with the scale', () => {
-    const line = def.linkLine.map((part) => (typeof part === 'string' ? part : 'doc' in part ? part.label : part.continue));
-    expect(line.join('')).toBe(
+    expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, examination procedure instructions, instructional video, or continue with the Abnormal Involuntary Movement Scale.',
     );
-    const docs = def.linkLine.filter((part) => typeof part === 'object' && 'doc' in part);
-    expect(docs.map((d) => (d as { label: string }).label)).toEqual([
+    const docs = docLinks(def.linkLine);
+    expect(docs.map((d) => d.label)).toEqual([
       'printable version',
       'examination procedure instructions',
       'instructional video',
     ]);
     // documents of an outside host
-    for (const d of docs) expect((d as { doc: string }).doc).toMatch(/^https:\/\//);
+    for (const d of docs) expect(d.doc).toMatch(/^https:\/\//);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });
   });
 });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score } from '../../src/ADHD/ASRSv1';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import type { Answers } from '../../src/include/runner/sheet';
+import { scorer } from './scale-helpers';
 
-const verdictOf = (answers: Answers) => plainText([score(definitionSheet(definition(), answers))[0]!]);
+const run = scorer(definition, score);
+const verdictOf = (answers: Answers) => plainText([run(answers)[0]!]);
 const HAS = 'Has symptoms highly consistent with ADHD in adults and further investigation is warranted.  ';
 const HAS_NOT = 'Does not have symptoms highly consistent with ADHD in adults.  ';
 
@@ -24,7 +26,7 @@ describe('ASRS verdict', () => {
 
   it('the Part B note follows every verdict directly and ends without blanks', () => {
     for (const answers of [{}, { 1: '4', 2: '4', 3: '4', 4: '4' }] as Answers[]) {
-      const text = plainText(score(definitionSheet(definition(), answers)));
+      const text = plainText(run(answers));
       expect(text).toMatch(/(adults|warranted)\.  The frequency scores/);
       expect(text).toMatch(/[^ ]\.$/);
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/Bipolar/BSDS';
-import { plainText } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { docLinks, linkText, paragraphTexts, scorer, strongRuns } from './scale-helpers';
 
-const result = (answers: Answers) => score(definitionSheet(definition(), answers));
+const result = scorer(definition, score);
 
 /** Question 1 at `points`, then `yes` of the statements 2-20 answered "Yes". */
 const answers = (points: number, yes: number): Answers => ({
@@ -27,8 +27,8 @@ describe('BSDS result', () => {
     ['25: every statement Yes and question 1 at 6 points', answers(6, 19), 25, band('High'), 'High Probability'],
   ])('%s', (_name, given, total, sentence, bandWords) => {
     const r = result(given);
-    expect(r.map((p) => plainText([p]))).toEqual([`Your total score is ${total}.  `, sentence]);
-    expect(r.flat().filter((run) => run.bold && run.underline).map((run) => run.text)).toEqual([String(total), bandWords]);
+    expect(paragraphTexts(r)).toEqual([`Your total score is ${total}.  `, sentence]);
+    expect(strongRuns(r)).toEqual([String(total), bandWords]);
   });
 });
 
@@ -88,9 +88,8 @@ describe('BSDS definition', () => {
   });
 
   it('has its link line', () => {
-    const text = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
-    expect(text).toBe('You can also download a printable version, scoring instructions, or continue with the Bipolar Spectrum Diagnostic Scale.');
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toEqual([
+    expect(linkText(def.linkLine)).toBe('You can also download a printable version, scoring instructions, or continue with the Bipolar Spectrum Diagnostic Scale.');
+    expect(docLinks(def.linkLine)).toEqual([
       { doc: '/all/scales/BSDSScale.pdf', label: 'printable version' },
       { doc: '/all/scales/BSDSScoring.pdf', label: 'scoring instructions' },
     ]);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/General/CGI';
 import { plainText, strong } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { docLinks, linkText, scorer, withoutInlineTags } from './scale-helpers';
 
 const def = definition();
-const run = (answers: Answers) => score(definitionSheet(def, answers));
+const run = scorer(definition, score);
 
 // Rows: therapeutic effect (question 3); columns: side effects (question 4).
 const expectedIndex = [
@@ -90,14 +90,13 @@ describe('CGI definition', () => {
     const q = def.questions[n - 1]!;
     expect(q.heading).toBe(heading);
     expect(q.control).toEqual({ kind: 'single', options: labels.map((label, i) => ({ value: String(i), label })) });
-    expect(q.text.replace(/<\/?(?:b|strong|u|i|em)>|<br>/g, '')).not.toMatch(/[<>]|&(?!amp;|lt;|gt;)/);
+    expect(withoutInlineTags(q.text)).not.toMatch(/[<>]|&(?!amp;|lt;|gt;)/);
   });
 
   it('links a printable version and continues with the scale', () => {
-    const line = def.linkLine.map((part) => (typeof part === 'string' ? part : 'doc' in part ? part.label : part.continue));
-    expect(line.join('')).toBe('You can also download a printable version or continue with the Clinical Global Impressions Scale.');
+    expect(linkText(def.linkLine)).toBe('You can also download a printable version or continue with the Clinical Global Impressions Scale.');
     // an outside document
-    const docs = def.linkLine.filter((part) => typeof part === 'object' && 'doc' in part);
+    const docs = docLinks(def.linkLine);
     expect(docs).toEqual([{ doc: expect.stringMatching(/^https:\/\//), label: 'printable version' }]);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });
   });

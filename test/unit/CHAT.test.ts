@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/Autism/CHAT';
 import { plainText } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { at, docLinks, linkText, scorer, strongRuns } from './scale-helpers';
 
-const result = (answers: Answers) => score(definitionSheet(definition(), answers));
+const result = scorer(definition, score);
 const riskOf = (answers: Answers) => plainText([result(answers)[0]!]);
 const risk = (word: string) => `Child has a ${word} risk of developing autism.  `;
 
-const yes = (...questions: number[]): Answers => Object.fromEntries(questions.map((n) => [n, '1']));
+const yes = (...questions: number[]): Answers => at('1', ...questions);
 const nonKey = [1, 2, 3, 4, 6, 8, 9, 10, 14];
 
 describe('CHAT risk', () => {
@@ -32,7 +33,7 @@ describe('CHAT risk', () => {
   it('shows the risk word bold and underlined, then the advice paragraph', () => {
     const r = result({});
     expect(r).toHaveLength(2);
-    expect(r[0]!.filter((run) => run.bold && run.underline).map((run) => run.text)).toEqual(['high']);
+    expect(strongRuns(r[0]!)).toEqual(['high']);
     expect(plainText([r[1]!])).toMatch(/one month later.*specialist/);
   });
 });
@@ -68,9 +69,8 @@ describe('CHAT definition', () => {
   });
 
   it('has its link line without scoring instructions', () => {
-    const text = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
-    expect(text).toBe('You can also download a printable version, or continue with the The Checklist for Autism in Toddlers.');
-    const docs = def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p);
+    expect(linkText(def.linkLine)).toBe('You can also download a printable version, or continue with the The Checklist for Autism in Toddlers.');
+    const docs = docLinks(def.linkLine);
     expect(docs).toHaveLength(1);
     // an outside organisation's page on diagnosis
     expect(docs[0]).toMatchObject({ doc: expect.stringMatching(/^https:\/\/.+diagnosis/), label: 'printable version' });

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GAD-7';
-import { plainText, type Paragraph } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
-import { PHQ_SITE } from '../../src/DepressionAnxiety/PHQ';
-import type { LinkPart } from '../../src/include/runner/types';
+import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { docLinks, linkText, paragraphTexts, scorer, strongRuns, summing } from './scale-helpers';
 
-const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
-const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
-const strongRuns = (p: Paragraph) => p.filter((r) => r.bold && r.underline).map((r) => r.text);
+const run = scorer(definition, score);
+const paragraphs = (answers?: Answers) => paragraphTexts(run(answers));
 
 /** Answers 1 to 7 summing to `total`, filled with "Nearly every day" from question 1 on. */
-const withTotal = (total: number): Answers =>
-  Object.fromEntries(Array.from({ length: 7 }, (_, i) => [i + 1, String(Math.max(0, Math.min(3, total - 3 * i)))]));
+const withTotal = (total: number): Answers => summing(1, 7, 3, total);
 
 const FURTHER = 'Further evaluation is recommended.';
 
@@ -31,9 +28,8 @@ describe('GAD-7 definition', () => {
   });
 
   it('has the link line with the printable version and continue', () => {
-    const line = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
-    expect(line).toBe('You can also download a printable version, or continue with the Generalized Anxiety Disorder Scale.');
-    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    expect(linkText(def.linkLine)).toBe('You can also download a printable version, or continue with the Generalized Anxiety Disorder Scale.');
+    const docs = docLinks(def.linkLine);
     expect(docs.map((d) => d.label)).toEqual(['printable version']);
     expect(docs[0]!.doc).toBe(`${PHQ_SITE}/pdfs/03_GAD-7/English.pdf`);
   });

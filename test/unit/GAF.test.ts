@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { definition, entryRules, score, TotalQuestions } from '../../src/General/GAF';
 import { plainText, strong } from '../../src/include/runner/result';
 import { definitionSheet } from '../../src/include/runner/sheet';
+import { docLinks, linkText, withoutInlineTags } from './scale-helpers';
 
 const def = definition();
 const run = (entry?: string) => score(definitionSheet(def, entry === undefined ? {} : { 1: entry }));
@@ -152,14 +153,13 @@ describe('GAF definition', () => {
     expect(q!.heading).toBeUndefined();
     expect(q!.counter).toBeUndefined();
     expect(definitionSheet(def).heading(1)).toBe('');
-    expect(q!.text.replace(/<\/?(?:b|strong|u|i|em)>|<br>/g, '')).not.toMatch(/[<>]|&(?!amp;|lt;|gt;)/);
+    expect(withoutInlineTags(q!.text)).not.toMatch(/[<>]|&(?!amp;|lt;|gt;)/);
   });
 
   it('links a printable version and continues with the scale', () => {
-    const line = def.linkLine.map((part) => (typeof part === 'string' ? part : 'doc' in part ? part.label : part.continue));
-    expect(line.join('')).toBe('You can also download a printable version or continue with the Global Assessment of Functioning Scale.');
+    expect(linkText(def.linkLine)).toBe('You can also download a printable version or continue with the Global Assessment of Functioning Scale.');
     // an outside document
-    const docs = def.linkLine.filter((part) => typeof part === 'object' && 'doc' in part);
+    const docs = docLinks(def.linkLine);
     expect(docs).toEqual([{ doc: expect.stringMatching(/^https:\/\//), label: 'printable version' }]);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });
   });

@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GDS-S';
-import { plainText, type ResultText } from '../../src/include/runner/result';
+import { plainText } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
-import type { LinkPart } from '../../src/include/runner/types';
+import { docLinks, linkText, scorer, strongRuns, yesNoKeys } from './scale-helpers';
 
-const resultOf = (answers: Answers): ResultText => score(definitionSheet(definition(), answers));
+const resultOf = scorer(definition, score);
 const totalOf = (answers: Answers) => Number(/^Your total score is (\d+)\.  /.exec(plainText(resultOf(answers)))![1]);
-const strongRuns = (result: ResultText) => result.flat().filter((r) => r.bold && r.underline).map((r) => r.text);
-const linkText = (parts: readonly LinkPart[]) =>
-  parts.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
 
 const KEYED_NO = [1, 5, 7, 11, 13];
-const numbers = Array.from({ length: 15 }, (_, i) => i + 1);
-const keyOf = (n: number) => (KEYED_NO.includes(n) ? 'n' : 'y');
-const against = (n: number) => (KEYED_NO.includes(n) ? 'y' : 'n');
-/** Questions 1 to k answered with their key, the others against it. */
-const scoring = (k: number): Answers => Object.fromEntries(numbers.map((n) => [n, n <= k ? keyOf(n) : against(n)]));
+const { numbers, keyOf, scoring } = yesNoKeys(15, KEYED_NO);
 
 describe('GDS-S definition', () => {
   const def = definition();
@@ -40,7 +33,7 @@ describe('GDS-S definition', () => {
     expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, or continue with the Geriatric Depression Scale: Short Form.',
     );
-    const docs = def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p);
+    const docs = docLinks(def.linkLine);
     expect(docs).toHaveLength(1);
     // a page of its own on an outside host
     expect(docs[0]).toMatchObject({ doc: expect.stringMatching(/^https:\/\/.+short/), label: 'printable version' });

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/HAM-A';
-import { plainText, type ResultText } from '../../src/include/runner/result';
+import { plainText } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
-import type { LinkPart } from '../../src/include/runner/types';
+import { docLinks, linkText, scorer, strongRuns, summing } from './scale-helpers';
 
-const resultOf = (answers: Answers): ResultText => score(definitionSheet(definition(), answers));
-const strongRuns = (result: ResultText) => result.flat().filter((r) => r.bold && r.underline).map((r) => r.text);
-const linkText = (parts: readonly LinkPart[]) =>
-  parts.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
+const resultOf = scorer(definition, score);
 /** Answers summing to the total: "Severe" from question 1 on, the rest on the next question. */
-const totalling = (total: number): Answers => {
-  const answers: Record<number, string> = {};
-  for (let n = 1; total > 0; n++, total -= 4) answers[n] = String(Math.min(total, 4));
-  return answers;
-};
+const totalling = (total: number): Answers => summing(1, TotalQuestions, 4, total);
 
 const NAMES = [
   'Anxious Mood', 'Tension', 'Fears', 'Insomnia', 'Intellectual', 'Depressed Mood',
@@ -64,7 +57,7 @@ describe('HAM-A definition', () => {
     expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Hamilton Anxiety Scale.',
     );
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toEqual([
+    expect(docLinks(def.linkLine)).toEqual([
       { doc: '/all/scales/HAMA_Quest.pdf', label: 'printable version' },
       { doc: '/all/scales/HAMA_Instructs.pdf', label: 'scoring instructions' },
     ]);

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/MDI';
-import { plainText, type ResultText } from '../../src/include/runner/result';
+import { plainText } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
-import type { LinkPart } from '../../src/include/runner/types';
+import { at, docLinks, linkText, range, scorer, strongRuns } from './scale-helpers';
 
-const resultOf = (answers: Answers): ResultText => score(definitionSheet(definition(), answers));
-const strongRuns = (result: ResultText) => result.flat().filter((r) => r.bold && r.underline).map((r) => r.text);
+const resultOf = scorer(definition, score);
 /** Every screen at the same answer. */
-const everyScreen = (value: string): Answers => Object.fromEntries(Array.from({ length: 12 }, (_, i) => [i + 1, value]));
-const linkText = (parts: readonly LinkPart[]) =>
-  parts.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
+const everyScreen = (value: string): Answers => at(value, ...range(1, 12));
 
 const NONE = 'You do not have depression.  ';
 const MILD = 'You have mild depression.  ';
@@ -56,7 +53,7 @@ describe('MDI definition', () => {
     expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Major Depression Inventory Scale.',
     );
-    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    const docs = docLinks(def.linkLine);
     expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
     // both on the one outside host, at the paths they have there
     const urls = docs.map((d) => new URL(d.doc));

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/General/MMSE';
 import { plainText, strong } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { docLinks, linkText, scorer, withoutInlineTags } from './scale-helpers';
 
 const def = definition();
-const run = (answers: Answers) => score(definitionSheet(def, answers));
+const run = scorer(definition, score);
 const singles = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 16, 17, 19, 20, 21];
 const ALL_BOXES = [0, 1, 2, 3, 4];
 
@@ -88,11 +89,10 @@ describe('MMSE definition', () => {
   });
 
   it('links a printable version and continues with the examination', () => {
-    const line = def.linkLine.map((part) => (typeof part === 'string' ? part : 'doc' in part ? part.label : part.continue));
-    expect(line.join('')).toBe('You can also download a printable version or continue with the Mini-Mental Status Examination Scale.');
+    expect(linkText(def.linkLine)).toBe('You can also download a printable version or continue with the Mini-Mental Status Examination Scale.');
     expect(def.linkLine).toContainEqual(expect.objectContaining({ label: 'printable version' }));
     // an outside document
-    const docs = def.linkLine.filter((part) => typeof part === 'object' && 'doc' in part);
+    const docs = docLinks(def.linkLine);
     expect(docs).toEqual([{ doc: expect.stringMatching(/^https:\/\//), label: 'printable version' }]);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });
   });
@@ -128,7 +128,7 @@ describe('MMSE definition', () => {
 
   it('writes question texts as inline content only', () => {
     for (const q of def.questions) {
-      const bare = q.text.replace(/<\/?(?:b|strong|u|i|em)>|<br>/g, '');
+      const bare = withoutInlineTags(q.text);
       expect(bare).not.toMatch(/[<>]|&(?!amp;|lt;|gt;)/);
     }
   });

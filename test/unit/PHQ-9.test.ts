@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-9';
-import { plainText, type Paragraph } from '../../src/include/runner/result';
+import { plainText } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
-import { PHQ_SITE } from '../../src/DepressionAnxiety/PHQ';
-import type { LinkPart } from '../../src/include/runner/types';
+import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { at, docLinks, linkText, paragraphTexts, scorer, strongRuns, summing } from './scale-helpers';
 
-const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
-const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
-const at = (value: string, ...questions: number[]): Answers => Object.fromEntries(questions.map((n) => [n, value]));
-const strongRuns = (p: Paragraph) => p.filter((r) => r.bold && r.underline).map((r) => r.text);
+const run = scorer(definition, score);
+const paragraphs = (answers?: Answers) => paragraphTexts(run(answers));
 
 /** Answers 1 to 9 summing to `total`, filled with "Nearly every day" from question 1 on. */
-const withTotal = (total: number): Answers =>
-  Object.fromEntries(Array.from({ length: 9 }, (_, i) => [i + 1, String(Math.max(0, Math.min(3, total - 3 * i)))]));
+const withTotal = (total: number): Answers => summing(1, 9, 3, total);
 
 const NO_ACTION = 'Proposed Treatment Action: None.  ';
 const MILD = 'Watchful waiting; repeat PHQ-9 at follow-up';
@@ -39,11 +36,10 @@ describe('PHQ-9 definition', () => {
   });
 
   it('has the link line with two documents and continue', () => {
-    const line = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
-    expect(line).toBe(
+    expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Patient Health Questionnaire.',
     );
-    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    const docs = docLinks(def.linkLine);
     expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
     expect(docs[0]!.doc).toBe(`${PHQ_SITE}/pdfs/02_PHQ-9/English.pdf`);
     expect(docs[1]!.doc).toBe(`${PHQ_SITE}/instructions/instructions.pdf`);

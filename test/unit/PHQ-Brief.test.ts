@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-Brief';
-import { plainText, type Paragraph } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
-import { PHQ_SITE } from '../../src/DepressionAnxiety/PHQ';
-import type { LinkPart } from '../../src/include/runner/types';
+import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { at, docLinks, linkText, optionLabels, paragraphTexts, scorer, strongRuns } from './scale-helpers';
 
-const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
-const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
-const at = (value: string, ...questions: number[]): Answers => Object.fromEntries(questions.map((n) => [n, value]));
-const strongRuns = (p: Paragraph) => p.filter((r) => r.bold && r.underline).map((r) => r.text);
-const labels = (n: number) => {
-  const control = definition().questions[n - 1]!.control;
-  return control.kind === 'single' ? control.options.map((o) => `${o.value}=${o.label}`) : control.kind;
-};
+const run = scorer(definition, score);
+const paragraphs = (answers?: Answers) => paragraphTexts(run(answers));
+const labels = (n: number) => optionLabels(definition(), n);
 
 const NONE = 'You do not seem to have a Depression and Anxiety related symptom.  ';
 const RULED_OUT =
@@ -39,11 +33,10 @@ describe('PHQ-Brief definition', () => {
   });
 
   it('has the link line with two documents and continue', () => {
-    const line = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
-    expect(line).toBe(
+    expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Brief Patient Health Questionnaire.',
     );
-    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    const docs = docLinks(def.linkLine);
     expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
     expect(docs[0]!.doc).toBe('/all/editorial/quillmere/pdfs/scale-BHQ-brief.pdf');
     expect(docs[1]!.doc).toBe(`${PHQ_SITE}/instructions/instructions.pdf`);

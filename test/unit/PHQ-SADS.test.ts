@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-SADS';
-import { plainText, type Paragraph } from '../../src/include/runner/result';
+import { plainText } from '../../src/include/runner/result';
 import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
-import { PHQ_SITE } from '../../src/DepressionAnxiety/PHQ';
-import type { LinkPart } from '../../src/include/runner/types';
+import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { at, docLinks, linkText, optionLabels, paragraphTexts, range, scorer, strongRuns, summing } from './scale-helpers';
 
-const run = (answers: Answers = {}) => score(definitionSheet(definition(), answers));
-const paragraphs = (answers?: Answers) => run(answers).map((p) => plainText([p]));
-const at = (value: string, ...questions: number[]): Answers => Object.fromEntries(questions.map((n) => [n, value]));
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const strongRuns = (p: Paragraph) => p.filter((r) => r.bold && r.underline).map((r) => r.text);
-const labels = (n: number) => {
-  const control = definition().questions[n - 1]!.control;
-  return control.kind === 'single' ? control.options.map((o) => `${o.value}=${o.label}`) : control.kind;
-};
-
-/** Answers to questions first.. summing to `total`, each at most `max`. */
-const summing = (first: number, count: number, max: number, total: number): Answers =>
-  Object.fromEntries(range(0, count - 1).map((i) => [first + i, String(Math.max(0, Math.min(max, total - max * i)))]));
+const run = scorer(definition, score);
+const paragraphs = (answers?: Answers) => paragraphTexts(run(answers));
+const labels = (n: number) => optionLabels(definition(), n);
 
 const NONE = 'You do not seem to have a Depression or a Anxiety related symptom.  ';
 const NO_ACTION = 'Proposed Treatment Action: None.  ';
@@ -44,11 +34,10 @@ describe('PHQ-SADS definition', () => {
   });
 
   it('has the link line with two documents and continue', () => {
-    const line = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
-    expect(line).toBe(
+    expect(linkText(def.linkLine)).toBe(
       'You can also download a printable version, scoring instructions, or continue with the Patient Health Questionnaire.',
     );
-    const docs = def.linkLine.filter((p): p is Extract<LinkPart, { doc: string }> => typeof p === 'object' && 'doc' in p);
+    const docs = docLinks(def.linkLine);
     expect(docs.map((d) => d.label)).toEqual(['printable version', 'scoring instructions']);
     expect(docs[0]!.doc).toBe('/all/editorial/quillmere/pdfs/scale-SADS.pdf');
     expect(docs[1]!.doc).toBe(`${PHQ_SITE}/instructions/instructions.pdf`);

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/ADHD/VADPRS';
-import { plainText, type ResultText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import type { Answers } from '../../src/include/runner/sheet';
+import { consecutive, docLinks, linkText, optionLabels, paragraphTexts, scorer, strongRuns } from './scale-helpers';
 
-const result = (answers: Answers) => score(definitionSheet(definition(), answers));
-const paragraphs = (r: ResultText) => r.map((p) => plainText([p]));
-const strongs = (r: ResultText) => r.flat().filter((run) => run.bold && run.underline).map((run) => run.text);
-
-/** `count` consecutive questions from `from`, all answered `value`. */
-const run = (from: number, count: number, value: string): Answers =>
-  Object.fromEntries(Array.from({ length: count }, (_, i) => [from + i, value]));
+const result = scorer(definition, score);
 
 const OFTEN = '2';
 const VERY_OFTEN = '3';
 const OCCASIONALLY = '1';
-const inattentive6 = run(1, 6, OFTEN);
-const impulsive6 = run(10, 6, OFTEN);
-const oppositional4 = run(19, 4, OFTEN);
-const conduct3 = run(27, 3, OFTEN);
-const anxiety3 = run(41, 3, OFTEN);
+const inattentive6 = consecutive(1, 6, OFTEN);
+const impulsive6 = consecutive(10, 6, OFTEN);
+const oppositional4 = consecutive(19, 4, OFTEN);
+const conduct3 = consecutive(27, 3, OFTEN);
+const anxiety3 = consecutive(41, 3, OFTEN);
 const oneImpaired = { 48: '2' };
 
 const NEGATIVE = 'Does not have ADHD.  ';
@@ -36,27 +30,27 @@ describe('VADPRS result', () => {
     ['six inattention items with one item at Average', { ...inattentive6, ...oneImpaired }, [INATTENTIVE, IMPAIRMENT]],
     ['six inattention and six hyperactivity items, no impairment', { ...inattentive6, ...impulsive6 }, [COMBINED]],
     ['combined subtype with impairment', { ...inattentive6, ...impulsive6, ...oneImpaired }, [COMBINED, IMPAIRMENT]],
-    ['five inattention items at Very Often with impairment', { ...run(1, 5, VERY_OFTEN), 55: '0' }, ['Does not have ADHD, but does have some impairment.  ']],
-    ['five inattention items and one Occasionally', { ...run(1, 5, OFTEN), 6: OCCASIONALLY, ...oneImpaired }, ['Does not have ADHD, but does have some impairment.  ']],
-    ['nine hyperactivity items, five inattention, impairment', { ...run(1, 5, OFTEN), ...run(10, 9, OFTEN), 50: '1' }, [HYPERACTIVE, IMPAIRMENT]],
-    ['six hyperactivity items without impairment', run(10, 6, VERY_OFTEN), [NEGATIVE]],
-    ['question 9 is inattention: 4-9 with impairment', { ...run(4, 6, OFTEN), ...oneImpaired }, [INATTENTIVE, IMPAIRMENT]],
-    ['question 10 is not inattention: 5-10 with impairment', { ...run(5, 6, OFTEN), ...oneImpaired }, ['Does not have ADHD, but does have some impairment.  ']],
-    ['question 18 is hyperactivity: 13-18 with impairment', { ...run(13, 6, OFTEN), ...oneImpaired }, [HYPERACTIVE, IMPAIRMENT]],
-    ['Somewhat Above Average everywhere counts no impairment', { ...inattentive6, ...run(48, 8, '3') }, [NEGATIVE]],
+    ['five inattention items at Very Often with impairment', { ...consecutive(1, 5, VERY_OFTEN), 55: '0' }, ['Does not have ADHD, but does have some impairment.  ']],
+    ['five inattention items and one Occasionally', { ...consecutive(1, 5, OFTEN), 6: OCCASIONALLY, ...oneImpaired }, ['Does not have ADHD, but does have some impairment.  ']],
+    ['nine hyperactivity items, five inattention, impairment', { ...consecutive(1, 5, OFTEN), ...consecutive(10, 9, OFTEN), 50: '1' }, [HYPERACTIVE, IMPAIRMENT]],
+    ['six hyperactivity items without impairment', consecutive(10, 6, VERY_OFTEN), [NEGATIVE]],
+    ['question 9 is inattention: 4-9 with impairment', { ...consecutive(4, 6, OFTEN), ...oneImpaired }, [INATTENTIVE, IMPAIRMENT]],
+    ['question 10 is not inattention: 5-10 with impairment', { ...consecutive(5, 6, OFTEN), ...oneImpaired }, ['Does not have ADHD, but does have some impairment.  ']],
+    ['question 18 is hyperactivity: 13-18 with impairment', { ...consecutive(13, 6, OFTEN), ...oneImpaired }, [HYPERACTIVE, IMPAIRMENT]],
+    ['Somewhat Above Average everywhere counts no impairment', { ...inattentive6, ...consecutive(48, 8, '3') }, [NEGATIVE]],
     // co-occurring conditions at their thresholds and group edges
     ['four oppositional items', oppositional4, ['Does not have ADHD, but may have Oppositional-defiant disorder.  ']],
-    ['three oppositional items', run(19, 3, VERY_OFTEN), [NEGATIVE]],
-    ['question 26 is oppositional: 23-26', run(23, 4, OFTEN), ['Does not have ADHD, but may have Oppositional-defiant disorder.  ']],
-    ['question 27 is not oppositional: 24-27', run(24, 4, OFTEN), [NEGATIVE]],
+    ['three oppositional items', consecutive(19, 3, VERY_OFTEN), [NEGATIVE]],
+    ['question 26 is oppositional: 23-26', consecutive(23, 4, OFTEN), ['Does not have ADHD, but may have Oppositional-defiant disorder.  ']],
+    ['question 27 is not oppositional: 24-27', consecutive(24, 4, OFTEN), [NEGATIVE]],
     ['three conduct items', conduct3, ['Does not have ADHD, but may have Conduct disorder.  ']],
-    ['two conduct items', run(27, 2, VERY_OFTEN), [NEGATIVE]],
-    ['question 40 is conduct: 38-40', run(38, 3, OFTEN), ['Does not have ADHD, but may have Conduct disorder.  ']],
-    ['question 41 is not conduct: 39-41', run(39, 3, OFTEN), [NEGATIVE]],
+    ['two conduct items', consecutive(27, 2, VERY_OFTEN), [NEGATIVE]],
+    ['question 40 is conduct: 38-40', consecutive(38, 3, OFTEN), ['Does not have ADHD, but may have Conduct disorder.  ']],
+    ['question 41 is not conduct: 39-41', consecutive(39, 3, OFTEN), [NEGATIVE]],
     ['three anxiety items', anxiety3, ['Does not have ADHD, but may have Anxiety or depression.  ']],
-    ['question 47 is anxiety: 45-47', run(45, 3, OFTEN), ['Does not have ADHD, but may have Anxiety or depression.  ']],
-    ['two anxiety items', run(41, 2, VERY_OFTEN), [NEGATIVE]],
-    ['Occasionally never counts', run(1, 47, OCCASIONALLY), [NEGATIVE]],
+    ['question 47 is anxiety: 45-47', consecutive(45, 3, OFTEN), ['Does not have ADHD, but may have Anxiety or depression.  ']],
+    ['two anxiety items', consecutive(41, 2, VERY_OFTEN), [NEGATIVE]],
+    ['Occasionally never counts', consecutive(1, 47, OCCASIONALLY), [NEGATIVE]],
     // joining the list
     ['oppositional and conduct', { ...oppositional4, ...conduct3 }, ['Does not have ADHD, but may have Oppositional-defiant disorder and/or Conduct disorder.  ']],
     ['oppositional and anxiety', { ...oppositional4, ...anxiety3 }, ['Does not have ADHD, but may have Oppositional-defiant disorder and/or Anxiety or depression.  ']],
@@ -71,7 +65,7 @@ describe('VADPRS result', () => {
       [INATTENTIVE, `May also have ${ALL_THREE}.  `, IMPAIRMENT],
     ],
   ])('%s', (_name, answers, expected) => {
-    expect(paragraphs(result(answers))).toEqual(expected);
+    expect(paragraphTexts(result(answers))).toEqual(expected);
   });
 
   it.each([
@@ -80,7 +74,7 @@ describe('VADPRS result', () => {
     ['Problematic', '0'],
   ])('%s on any one performance item is impairment', (_label, value) => {
     for (let n = 48; n <= 55; n++) {
-      expect(paragraphs(result({ ...inattentive6, [n]: value }))).toEqual([INATTENTIVE, IMPAIRMENT]);
+      expect(paragraphTexts(result({ ...inattentive6, [n]: value }))).toEqual([INATTENTIVE, IMPAIRMENT]);
     }
   });
 
@@ -90,7 +84,7 @@ describe('VADPRS result', () => {
     ['negative with the list', { ...oppositional4, ...conduct3, ...anxiety3 }, ['not', 'Oppositional-defiant disorder', 'Conduct disorder', 'Anxiety or depression']],
     ['ADHD sentence, list and impairment', { ...inattentive6, ...conduct3, ...oneImpaired }, ['Has', 'Predominantly inattentive subtype', 'Conduct disorder', 'some impairment']],
   ])('bold and underlined: %s', (_name, answers, expected) => {
-    expect(strongs(result(answers))).toEqual(expected);
+    expect(strongRuns(result(answers))).toEqual(expected);
   });
 });
 
@@ -106,10 +100,7 @@ describe('VADPRS definition', () => {
   });
 
   it('uses frequency answers on 1-47 and performance answers on 48-55', () => {
-    const options = (n: number) => {
-      const control = def.questions[n - 1]!.control;
-      return control.kind === 'single' ? control.options.map((o) => `${o.label}=${o.value}`) : [];
-    };
+    const options = (n: number) => optionLabels(def, n, (o) => `${o.label}=${o.value}`);
     for (let n = 1; n <= 47; n++) expect(options(n)).toEqual(['Never=0', 'Occasionally=1', 'Often=2', 'Very Often=3']);
     for (let n = 48; n <= 55; n++) {
       expect(options(n)).toEqual(['Far Above Average=4', 'Somewhat Above Average=3', 'Average=2', 'Mildly Problematic=1', 'Problematic=0']);
@@ -124,9 +115,8 @@ describe('VADPRS definition', () => {
   });
 
   it('has its link line', () => {
-    const text = def.linkLine.map((p) => (typeof p === 'string' ? p : 'doc' in p ? p.label : p.continue)).join('');
-    expect(text).toBe('You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Parent Rating Scale.');
-    expect(def.linkLine.filter((p) => typeof p === 'object' && 'doc' in p)).toEqual([
+    expect(linkText(def.linkLine)).toBe('You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Parent Rating Scale.');
+    expect(docLinks(def.linkLine)).toEqual([
       { doc: '/all/scales/VADPRS_Quest.pdf', label: 'printable version', bold: true },
       { doc: '/all/scales/VADPRS_Instructs.pdf', label: 'scoring instructions', bold: true },
     ]);
