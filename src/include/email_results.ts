@@ -78,7 +78,7 @@ export function Launch_Email(): void {
       el(
         'div',
         { id: 'divEmailSent', hidden: true },
-        el('p', { class: 'Error' }, 'Your email has been sent.'),
+        el('p', { class: 'Error', id: 'pEmailSent', tabindex: '-1' }, 'Your email has been sent.'),
         el(
           'ul',
           { class: 'listview inset' },
@@ -99,7 +99,8 @@ function removeReply(dialog: HTMLElement): void {
 /** A new reply paragraph at the top of the form panel. */
 function showReply(dialog: HTMLElement, ...content: (string | Node)[]): void {
   removeReply(dialog);
-  dialog.querySelector('#divEmailForm')?.prepend(el('p', { id: 'pError', class: 'Error' }, ...content));
+  // An alert, so that a screen reader tells the reply while the focus stays on "Send Email".
+  dialog.querySelector('#divEmailForm')?.prepend(el('p', { id: 'pError', class: 'Error', role: 'alert' }, ...content));
 }
 
 /** The records of questions 1 to total, as the result output left them. */
@@ -137,6 +138,8 @@ export function Submit_Email(): false {
       if (showsSentPanel(reply, isIFrame, IsMobile)) {
         (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
         (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
+        // The focused "Send Email" has just been hidden: the focus goes to the news instead.
+        dialog.querySelector<HTMLElement>('#pEmailSent')?.focus();
       }
       hideLoading();
     },
@@ -159,4 +162,6 @@ export function Reset_Email(): void {
   removeReply(dialog);
   (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = false;
   (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = true;
+  // The focused "Send Another Email" has just been hidden: back to the form's first field.
+  byId('txtEmailTo')?.focus();
 }

@@ -12,7 +12,7 @@ export function renderLoginRequired(scripts: string[]): string {
     `<p class="Error notice">${esc(MEMBERS_ONLY)}</p>` +
     '<ul class="listview inset membership-entries">' +
     // The script binds the login and sets the registration address with the referring page.
-    `<li><a href="#" role="button" class="login-now" data-login-now>${esc(LOGIN_NOW)}</a></li>` +
+    `<li><button type="button" class="login-now" data-login-now>${esc(LOGIN_NOW)}</button></li>` +
     `<li><a class="register" data-register>${esc(REGISTER_TODAY)}</a></li>` +
     '</ul>' +
     `<p>${esc(AS_MEMBER)}</p>` +

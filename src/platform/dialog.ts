@@ -31,7 +31,10 @@ export function openDialog({ id, title, content, onClose }: DialogOptions): HTML
   // A closed dialog leaves the page; the next showing builds a new one.
   dialog.addEventListener('close', () => dialog.remove());
   document.body.append(dialog);
+  // The browser gives the focus back to the opening control at the close; at the opening it would
+  // land on "Close", one key away from shutting the dialog: start at its title, as on a new screen.
   dialog.showModal();
+  heading.focus();
   return dialog;
 }
 

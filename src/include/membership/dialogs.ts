@@ -19,11 +19,9 @@ export function showNoConnect(): void {
 
 /** Items 1 to 4 of "Membership Required": the notice, the two entries and what members get. */
 export function membershipItems(registration: string, onLoginNow: () => void): Node[] {
-  const loginNow = el('a', { href: '#', role: 'button', class: 'login-now' }, text.LOGIN_NOW);
-  on(loginNow, 'click', (event) => {
-    event.preventDefault();
-    onLoginNow();
-  });
+  // A real button: it answers Space as well as Enter, as a button must.
+  const loginNow = el('button', { type: 'button', class: 'login-now' }, text.LOGIN_NOW);
+  on(loginNow, 'click', () => onLoginNow());
   return [
     notice(text.MEMBERS_ONLY),
     el(
