@@ -140,7 +140,8 @@ export function User_Logout(): void {
   User_GUID = User_FirstName = User_LastName = User_Email = undefined;
   LoginLogout = 'Logout';
   buttonsLogin();
-  postForm(logoutAddress(RegistrationLink), []).then(hideLoading, () => {
+  // Sent as the page changes: the request must outlive the page.
+  postForm(logoutAddress(RegistrationLink), [], { keepalive: true }).then(hideLoading, () => {
     hideLoading();
     TriggerConnect();
   });
@@ -217,7 +218,7 @@ function sendLogin(): void {
     (reply) => {
       const content = byId('Login')?.querySelector('.dialog-content');
       content?.querySelector('#pError')?.remove();
-      content?.prepend(el('p', { id: 'pError', class: 'Error' }, reply));
+      content?.prepend(el('p', { id: 'pError', class: 'Error', role: 'alert' }, reply));
       if (reply === 'Logged In') {
         User_Login(true);
         closeDialog('Login');
