@@ -1,9 +1,11 @@
 // Stand-in of the publisher's ad service: a small banner per page name, numbered so that a new
-// fetch is visible, and a hostile sample ("scale=hostile" or the cookie "standin-ad=hostile") full
-// of things that must never run in the app.
+// fetch is visible, a hostile sample ("scale=hostile" or the cookie "standin-ad=hostile") full
+// of things that must never run in the app, and each sample of the hostile corpus on its own
+// (the cookie "standin-ad=corpus:<n>").
 
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
+import { HOSTILE_CORPUS } from '../test/browser/hostile-corpus';
 import { applyFault, cookies, send } from './http';
 
 export const AD_PATH = '/zedovave-zovidi/include/json_ad.php';
@@ -69,8 +71,11 @@ export function adStandIn(_settings: ServerSettings): StandIn {
       }
       if (applyFault(req, res, 'ad')) return true;
       const pageName = url.searchParams.get('scale') ?? '';
-      const hostile = pageName === 'hostile' || cookies(req)['standin-ad'] === 'hostile';
-      send(res, 200, hostile ? HOSTILE_AD : sampleAd(pageName, ++served), 'text/html; charset=utf-8');
+      const chosen = cookies(req)['standin-ad'] ?? '';
+      const hostile = pageName === 'hostile' || chosen === 'hostile';
+      const sample = /^corpus:\d+$/.test(chosen) ? HOSTILE_CORPUS[Number(chosen.slice('corpus:'.length))] : undefined;
+      const body = sample?.markup ?? (hostile ? HOSTILE_AD : sampleAd(pageName, ++served));
+      send(res, 200, body, 'text/html; charset=utf-8');
       return true;
     },
   };

@@ -54,14 +54,20 @@ export async function sanitizeAd(markup: string): Promise<DocumentFragment> {
   return fragment;
 }
 
+/** Display markup is text; a reply holding control characters is binary garbage, not an ad. */
+const BINARY = /[\u0000-\u0008\u000b\u000e-\u001f]/;
+
 /**
  * Fetch the ad of a screen into its slot. The reply fills that screen's slot even when another
- * screen is shown by then; of two replies for one slot, the later to arrive stays. A failure
- * leaves the slot as it was.
+ * screen is shown by then; of two replies for one slot, the later to arrive stays. A failure, or
+ * a reply that is no markup, leaves the slot as it was.
  */
 export function getNewAd(screen: string, pageName: string): void {
   getText(adAddress(settings.webService, pageName))
-    .then(sanitizeAd)
+    .then((markup) => {
+      if (BINARY.test(markup)) throw new Error('Not display markup');
+      return sanitizeAd(markup);
+    })
     .then((ad) => document.getElementById(`${screen}Ad`)?.replaceChildren(ad))
     .catch(() => {});
 }

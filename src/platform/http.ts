@@ -3,6 +3,8 @@
 
 export interface HttpOptions {
   timeoutMs?: number;
+  /** The request outlives the page; browsers refuse such a body above 64 KiB. */
+  keepalive?: boolean;
 }
 
 let defaultTimeout = 15000;
@@ -55,8 +57,7 @@ export const postForm = (address: string, fields: [string, string][], options?: 
     address,
     {
       method: 'POST',
-      // A logout is sent as the page changes: the request must outlive the page.
-      keepalive: true,
+      keepalive: options?.keepalive ?? false,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: new URLSearchParams(fields).toString(),
     },
@@ -88,8 +89,12 @@ export async function getWrapped(address: string, options?: HttpOptions): Promis
   return unwrapReply(reply, name);
 }
 
+/** A status object is a few hundred characters; a reply far beyond that is not one. */
+export const MAX_WRAPPED_REPLY = 64 * 1024;
+
 /** Parse `name({...})` (optionally ending in ";") into the object; anything else is an error. */
 export function unwrapReply(reply: string, name: string): Record<string, unknown> {
+  if (reply.length > MAX_WRAPPED_REPLY) throw new HttpError('Reply too large');
   const body = reply.trim().replace(/;$/, '').trimEnd();
   if (!body.startsWith(name + '(') || !body.endsWith(')')) throw new HttpError('Malformed reply');
   const value: unknown = JSON.parse(body.slice(name.length + 1, -1));

@@ -18,7 +18,15 @@ const screenById = (id: string): HTMLElement | null => {
 };
 
 /** The fragment without its "#", or "" when there is none. */
-export const fragment = (): string => decodeURIComponent(location.hash.replace(/^#/, ''));
+export function fragment(): string {
+  const raw = location.hash.replace(/^#/, '');
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    // A stray "%" in a typed address names no screen; it must not stop the page.
+    return raw;
+  }
+}
 
 /** The screen shown, "home" when the fragment is empty or names no screen. */
 export function currentId(): string {
