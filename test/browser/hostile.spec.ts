@@ -104,8 +104,8 @@ const formFields = (request: Request): Record<string, string> => Object.fromEntr
 test.describe('the corpus', () => {
   test('is live: inserted as markup in a page without defences, its samples run, load or navigate', async ({ browser }) => {
     test.setTimeout(90_000);
-    // Shows that the guard would see a fault: every sample but these does harm as soon as it becomes
-    // markup. These wait for a tap, a later use, or a second parse of sanitised output.
+    // Every sample but these does harm as soon as it becomes markup; these wait for a tap, a later
+    // use, or a second parse of sanitised output.
     const dormant = new Set([
       'body onload', 'javascript link', 'javascript link with entities', 'object data', 'style url', 'svg onload', 'svg script',
       'svg link', 'svg set href', 'mathml mglyph style', 'mathml mglyph svg', 'nested forms namespace', 'unclosed tag',
@@ -137,6 +137,17 @@ test.describe('the corpus', () => {
     }
     await context.close();
     expect(fired).toEqual(expectedToFire);
+  });
+
+  test('made into markup on an app page, a sample is caught by the guard', async ({ page, context }) => {
+    await asMember(context);
+    const watch = await guard(page);
+    await page.goto('DepressionAnxiety/PHQ-9.html');
+    await shown(page, 'home');
+    await watch.check('nothing yet');
+    const sample = HOSTILE_CORPUS.find((s) => s.name === 'img onerror')!;
+    await page.evaluate((markup) => (document.getElementById('homeAd')!.innerHTML = markup), sample.markup);
+    await expect.poll(() => watch.check(sample.name).then(() => 'unnoticed', (e: Error) => e.message)).toContain('canary set by: img onerror');
   });
 });
 
@@ -269,6 +280,7 @@ test.describe('typed into a field', () => {
       await expect(forwardButton(page, 'Q1')).toBeHidden();
       await jumpTo(page, 'Results');
       await expect(page.locator('#divResults')).toHaveText('There was Inadequate information to make an assessment.');
+      await expect(page.locator('#hidResults')).toHaveValue('There was Inadequate information to make an assessment.');
       const [record] = await records(page);
       expect(record!.endsWith(`: ${sample.markup}`), `${sample.name}: ${record}`).toBe(true);
       await watch.check(sample.name);
