@@ -172,6 +172,19 @@ test.describe('leaving and restarting', () => {
     expect(await page.locator('#divResults').textContent()).toBe('Calculating... ');
   });
 
+  test('leaving the page and coming back by the back key brings every default back', async ({ page }) => {
+    await page.goto(`${ASRS}#Q2`);
+    await choose(page, 2, 'Often');
+    await page.evaluate(() => (location.hash = '#Q3'));
+    await choose(page, 3, 'Very Often');
+    await page.locator('#Q3 .header [data-icon="home"]').click();
+    await page.waitForURL(/index\.html/);
+    await page.goBack();
+    await shown(page, 'Q3');
+    const checked = await page.locator('input[type=radio]:checked').evaluateAll((inputs) => inputs.map((i) => i.id));
+    expect(checked).toEqual(Array.from({ length: 18 }, (_, i) => `radQ${i + 1}_0`));
+  });
+
   for (const [name, open] of [
     ['"Back" on home', (page: Page) => backButton(page, 'home').click()],
     ['the catalogue button', (page: Page) => page.locator('#home .header [data-icon="home"]').click()],

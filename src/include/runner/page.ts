@@ -48,7 +48,21 @@ function bindConnectivity(pageName: string): void {
  * The scale module's start-up, after the membership module's. `extra` runs at the point where a
  * page binds its own hooks (after the Results triggers, before the connectivity handlers).
  */
+/** Every answer at its initial state, whatever the browser restored from an earlier visit. */
+function resetAnswers(): void {
+  for (const input of document.querySelectorAll<HTMLInputElement>('.screen input[type=radio], .screen input[type=checkbox]')) {
+    input.checked = input.defaultChecked;
+  }
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.screen .text-answer > :is(input, textarea)')) {
+    field.value = field.defaultValue;
+  }
+}
+
 export function startScalePage(scale: ScaleModule, extra?: (page: ScalePage) => void): ScalePage {
+  resetAnswers();
+  // Controls are marked not to be restored; should a browser restore them on a return through the
+  // history anyway, it does so before the page is shown.
+  window.addEventListener('pageshow', resetAnswers, { once: true });
   const body = document.body.dataset;
   const pageName = body.page ?? '';
   const total = scale.TotalQuestions;
