@@ -136,20 +136,6 @@ async function timePage(browser: Browser, origin: string, page: string): Promise
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build first: npx tsx scripts/build.ts --local');
 
-  console.log('\nBytes transferred at first load (KiB; JS includes the chunks the page imports)\n');
-  console.log('page'.padEnd(34) + 'HTML raw/gz'.padEnd(16) + 'JS raw/gz'.padEnd(16) + 'CSS raw/gz'.padEnd(16) + 'total gz');
-  for (const file of htmlPages(DIST).sort()) {
-    const s = pageSizes(file);
-    const total = s.gzip.html + s.gzip.js + s.gzip.css;
-    console.log(
-      relative(DIST, file).padEnd(34) +
-        `${kib(s.raw.html)}/${kib(s.gzip.html)}`.padEnd(16) +
-        `${kib(s.raw.js)}/${kib(s.gzip.js)}`.padEnd(16) +
-        `${kib(s.raw.css)}/${kib(s.gzip.css)}`.padEnd(16) +
-        kib(total),
-    );
-  }
-
   const settings = { ...serverSettings(process.env), port: 0 };
   const server = createAppServer(settings, DIST, standIns(settings));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -158,27 +144,59 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const timings = new Map<string, Record<keyof Timing, string>>();
   try {
-    console.log(`\nTimings (ms, median of ${RUNS} runs, 360x640, CPU 4x slower, cache off, gzip)\n`);
-    console.log(
-      'page'.padEnd(24) + 'first screen'.padEnd(15) + 'tap→moving in'.padEnd(16) + 'tap→shown'.padEnd(12) + 'Results 4x'.padEnd(13) + 'Results 1x',
-    );
     for (const page of TIMED_PAGES) {
       const runs: Timing[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await timePage(browser, origin, page));
       const m = (key: keyof Timing) => ms(median(runs.map((r) => r[key])));
-      console.log(
-        page.padEnd(24) +
-          m('firstScreen').padEnd(15) +
-          m('continueToMoving').padEnd(16) +
-          m('continueToShow').padEnd(12) +
-          m('results').padEnd(13) +
-          m('resultsUnthrottled'),
-      );
+      timings.set(`${page}.html`, {
+        firstScreen: m('firstScreen'),
+        continueToMoving: m('continueToMoving'),
+        continueToShow: m('continueToShow'),
+        results: m('results'),
+        resultsUnthrottled: m('resultsUnthrottled'),
+      });
     }
   } finally {
     await browser.close();
     server.close();
+  }
+
+  const columns: [string, number][] = [
+    ['page', 33],
+    ['HTML raw/gz', 13],
+    ['JS raw/gz', 12],
+    ['CSS raw/gz', 12],
+    ['total gz', 10],
+    ['first screen', 14],
+    ['tap→moving', 12],
+    ['tap→shown', 11],
+    ['Results 4x', 12],
+    ['Results 1x', 10],
+  ];
+  const row = (cells: string[]) => console.log(cells.map((cell, i) => cell.padEnd(columns[i]![1])).join(''));
+  console.log(
+    `\nPer page: bytes at first load in KiB (JS with the chunks the page imports); times in ms, medians of ${RUNS} runs\n` +
+      'in headless Chromium, 360x640, CPU throttled 4x (Results also at 1x), cache off, files gzip-compressed.\n',
+  );
+  row(columns.map(([name]) => name));
+  for (const file of htmlPages(DIST).sort()) {
+    const s = pageSizes(file);
+    const name = relative(DIST, file);
+    const t = timings.get(name);
+    row([
+      name,
+      `${kib(s.raw.html)}/${kib(s.gzip.html)}`,
+      `${kib(s.raw.js)}/${kib(s.gzip.js)}`,
+      `${kib(s.raw.css)}/${kib(s.gzip.css)}`,
+      kib(s.gzip.html + s.gzip.js + s.gzip.css),
+      t?.firstScreen ?? '',
+      t?.continueToMoving ?? '',
+      t?.continueToShow ?? '',
+      t?.results ?? '',
+      t?.resultsUnthrottled ?? '',
+    ]);
   }
 
   const validateBench = resolve('scripts/bench-validate.ts');
@@ -187,7 +205,7 @@ async function main(): Promise<void> {
       benchValidateEmail: () => Promise<{ label: string; ms: number }[]>;
     };
     console.log('\nValidateEmail on 100 KB adversarial input (ms, median)\n');
-    for (const row of await benchValidateEmail()) console.log(row.label.padEnd(58) + ms(row.ms));
+    for (const r of await benchValidateEmail()) console.log(r.label.padEnd(70) + ms(r.ms));
   }
 }
 
