@@ -5,7 +5,7 @@
 
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
-import { HOSTILE_CORPUS } from '../test/browser/hostile-corpus';
+import { HOSTILE_CORPUS } from './hostile-corpus';
 import { applyFault, cookies, send } from './http';
 
 export const AD_PATH = '/zedovave-zovidi/include/json_ad.php';

@@ -3,7 +3,7 @@
 // nothing may leave the app, and where text is due it stays text.
 
 import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
-import { HOSTILE_CORPUS, type HostileSample } from './hostile-corpus';
+import { HOSTILE_CORPUS, type HostileSample } from '../../server/hostile-corpus';
 import { dialog, expectButtons, loggedOut, restarted, setCookies } from './membership.helpers';
 import { asMember, forwardButton, jumpTo, records, shown } from './support';
 
