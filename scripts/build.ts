@@ -135,7 +135,8 @@ async function main(): Promise<void> {
     splitting: true,
     format: 'esm',
     target: 'es2020',
-    minify: true,
+    // MINIFY=0 keeps names readable for profiling.
+    minify: env.MINIFY !== '0',
     metafile: true,
     chunkNames: 'chunks/[name]-[hash]',
     define: { __SETTINGS__: JSON.stringify(client) },
