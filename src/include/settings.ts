@@ -1,6 +1,8 @@
 // Every configurable value of the app, with production defaults. The build resolves them from the
 // environment and hands the browser part to the pages; the local server reads the server part.
 
+import { isLoopback } from '../platform/http';
+
 export interface ClientSettings {
   /** Membership service host (RegistrationLink). */
   registrationLink: string;
@@ -97,7 +99,7 @@ export function acceptableServiceAddress(address: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
+  return url.protocol === 'http:' && isLoopback(url.hostname);
 }
 
 export function buildSettings(env: Env = {}): BuildSettings {

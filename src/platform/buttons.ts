@@ -22,6 +22,3 @@ export function setButton(button: HTMLElement, state: ButtonState): void {
     text.textContent = state.label;
   }
 }
-
-export const buttonLabel = (button: HTMLElement): string =>
-  button.querySelector('.btn-text')?.textContent ?? button.textContent ?? '';

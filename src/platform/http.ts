@@ -27,6 +27,7 @@ export function isAllowedAddress(address: string): boolean {
   return url.protocol === 'http:' && isLoopback(url.hostname);
 }
 
+/** A host on this machine: localhost, 127.0.0.0/8 or [::1]. */
 export const isLoopback = (host: string): boolean =>
   host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 

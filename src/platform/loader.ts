@@ -26,5 +26,3 @@ function place(spinner: HTMLElement): void {
 export function hideLoading(): void {
   if (indicator) indicator.hidden = true;
 }
-
-export const isLoading = (): boolean => !!indicator && !indicator.hidden;

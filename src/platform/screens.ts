@@ -28,13 +28,6 @@ export function fragment(): string {
   }
 }
 
-/** The screen shown, "home" when the fragment is empty or names no screen. */
-export function currentId(): string {
-  return current?.id ?? (screenById(fragment()) ? fragment() : 'home');
-}
-
-export const currentScreen = (): HTMLElement | null => current;
-
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 function display(target: HTMLElement, reverse: boolean, animate: boolean): void {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, records, shown, swipe } from './support';
+import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, swipe } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const HAS_NOT = 'Does not have symptoms highly consistent with ADHD in adults.  ';
@@ -115,10 +115,8 @@ test.describe('moving through the screens', () => {
     await shown(page, 'home');
     await page.goForward();
     await shown(page, 'Q1');
-    await page.evaluate(() => (location.hash = '#Q7'));
-    await shown(page, 'Q7');
-    await page.evaluate(() => (location.hash = '#Results'));
-    await shown(page, 'Results');
+    await jumpTo(page, 'Q7');
+    await jumpTo(page, 'Results');
     await expect(page.locator('#divResults p').first()).toHaveText(HAS_NOT.trimEnd());
   });
 
@@ -143,12 +141,10 @@ test.describe('moving through the screens', () => {
     const before = await records(page);
     // One page load: change four answers, then return to the results by the buttons.
     for (const [n, label] of [[1, 'Often'], [2, 'Often'], [3, 'Often'], [4, 'Often']] as const) {
-      await page.evaluate((id) => (location.hash = id), `#Q${n}`);
-      await shown(page, `Q${n}`);
+      await jumpTo(page, `Q${n}`);
       await choose(page, n, label);
     }
-    await page.evaluate(() => (location.hash = '#Q18'));
-    await shown(page, 'Q18');
+    await jumpTo(page, 'Q18');
     await page.locator('#btnSubmit').click();
     await shown(page, 'Results');
     await expect(page.locator('#divResults p').first()).toHaveText(HAS.trimEnd());
@@ -162,8 +158,7 @@ test.describe('leaving and restarting', () => {
   test('"Restart ASRS form" reloads the page at home with every answer back at its default', async ({ page }) => {
     await page.goto(`${ASRS}#Q3`);
     await choose(page, 3, 'Very Often');
-    await page.evaluate(() => (location.hash = '#Results'));
-    await shown(page, 'Results');
+    await jumpTo(page, 'Results');
     await page.getByRole('link', { name: 'Restart ASRS form' }).click();
     await page.waitForURL(/ASRSv1\.html$/);
     await shown(page, 'home');

@@ -9,7 +9,7 @@ import { transcript } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 import type { AnswerSheet } from '../../src/include/runner/sheet';
 import type { ResultText } from '../../src/include/runner/result';
-import { asMember, forwardButton, records, shown } from './support';
+import { asMember, records, shown, step } from './support';
 
 interface ScaleModule {
   definition: () => ScaleDefinition;
@@ -87,10 +87,7 @@ for (const path of pages) {
           await page.locator(`#txtQ${n}`).press('End');
           answers[n] = text;
         }
-        await forwardButton(page, at).click();
-        await expect(page.locator('.screen.active')).not.toHaveAttribute('id', at);
-        at = (await page.locator('.screen.active').getAttribute('id'))!;
-        await shown(page, at);
+        at = await step(page, at, 'forward', 'button');
       }
       const sheet = definitionSheet(def, answers as Answers);
       expect(await resultText(page)).toBe(plainText(scale.score(sheet)));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, records, shown, swipe } from './support';
+import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, step, swipe, type MoveBy } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 
@@ -8,17 +8,9 @@ test.beforeEach(async ({ context }) => {
 });
 
 /** Walks forward from a screen by the footer button or by swipes, returning the screens passed. */
-async function walk(page: Page, from: string, steps: number, by: 'button' | 'swipe'): Promise<string[]> {
+async function walk(page: Page, from: string, steps: number, by: MoveBy): Promise<string[]> {
   const seen: string[] = [];
-  let at = from;
-  for (let i = 0; i < steps; i++) {
-    if (by === 'button') await forwardButton(page, at).click();
-    else await swipe(page, 'left');
-    await expect(page.locator('.screen.active')).not.toHaveAttribute('id', at);
-    at = (await page.locator('.screen.active').getAttribute('id'))!;
-    await shown(page, at);
-    seen.push(at);
-  }
+  for (let i = 0; i < steps; i++) seen.push(await step(page, seen[i - 1] ?? from, 'forward', by));
   return seen;
 }
 
@@ -65,8 +57,7 @@ test("PHQ-9: Q10's own answer keeps it asked", async ({ page }) => {
   await shown(page, 'Q9');
   await choose(page, 9, 'Not at all');
   await expect(forwardButton(page, 'Q9')).toHaveText('Continue');
-  await page.evaluate(() => (location.hash = '#Q8'));
-  await shown(page, 'Q8');
+  await jumpTo(page, 'Q8');
   await forwardButton(page, 'Q8').click();
   await shown(page, 'Q9');
   await expect(forwardButton(page, 'Q9')).toHaveText('Continue');
@@ -93,22 +84,17 @@ test('PHQ-9 typical run: question 3 "Several days" leads on to Q10, whose "Submi
 test('GAD-7 advises further evaluation from a score of 10', async ({ page }) => {
   await page.goto('DepressionAnxiety/GAD-7.html#Q1');
   for (let n = 1; n <= 3; n++) {
-    await page.evaluate((id) => (location.hash = id), `#Q${n}`);
-    await shown(page, `Q${n}`);
+    await jumpTo(page, `Q${n}`);
     await page.locator(`#Q${n} input[type=radio]`).last().check();
   }
-  await page.evaluate(() => (location.hash = '#Q4'));
-  await shown(page, 'Q4');
+  await jumpTo(page, 'Q4');
   await page.locator('#Q4 input[type=radio]').nth(1).check();
-  await page.evaluate(() => (location.hash = '#Results'));
-  await shown(page, 'Results');
+  await jumpTo(page, 'Results');
   await expect(page.locator('#divResults')).toContainText('Your total score is 10.');
   await expect(page.locator('#divResults')).toContainText('Further evaluation is recommended.');
-  await page.evaluate(() => (location.hash = '#Q4'));
-  await shown(page, 'Q4');
+  await jumpTo(page, 'Q4');
   await page.locator('#Q4 input[type=radio]').nth(0).check();
-  await page.evaluate(() => (location.hash = '#Results'));
-  await shown(page, 'Results');
+  await jumpTo(page, 'Results');
   await expect(page.locator('#divResults')).toContainText('Your total score is 9.');
   await expect(page.locator('#divResults')).not.toContainText('Further evaluation');
 });
