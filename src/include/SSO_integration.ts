@@ -70,9 +70,13 @@ export function refreshCurrentPage(): void {
 const stored = (): LoginState => loginState({ LoginLogout, User_GUID, User_Email });
 
 /** Address of the catalogue page. */
-export const catalogueAddress = (): string => new URL('index.html', new URL(rootPath(), location.href)).href;
+/** Address of a page of the app, by its path from the app's root. */
+const appAddress = (path: string): string => new URL(path, new URL(rootPath(), location.href)).href;
 
-const catalogueWithTopic = (): string => `${catalogueAddress()}?topic=${encodeURIComponent(TopicFolder)}`;
+export const catalogueAddress = (): string => appAddress('index.html');
+
+/** The catalogue opening this page's topic group: every way back from a page leads there. */
+export const catalogueWithTopic = (): string => `${catalogueAddress()}?topic=${encodeURIComponent(TopicFolder)}`;
 
 /** Every way back to the catalogue carries this page's topic. */
 export function rewriteCatalogueLinks(): void {
@@ -80,7 +84,7 @@ export function rewriteCatalogueLinks(): void {
   for (const link of all<HTMLAnchorElement>('a[data-catalogue]')) link.href = target;
 }
 
-const loginRequiredAddress = (): string => new URL('include/sso_login.html', new URL(rootPath(), location.href)).href;
+const loginRequiredAddress = (): string => appAddress('include/sso_login.html');
 
 // ---- Login buttons -------------------------------------------------------------------------------
 

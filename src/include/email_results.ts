@@ -7,7 +7,7 @@ import { postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
 import { emailResults, questionsAndAnswers, showsSentPanel } from './email-body';
-import { catalogueAddress, IsMobile, isIFrame, ProblemEmail, TopicFolder, User_Email } from './SSO_integration';
+import { catalogueWithTopic, IsMobile, isIFrame, ProblemEmail, User_Email } from './SSO_integration';
 import { ErrorChecking, SetErrorFields } from './validate';
 
 const DIALOG = 'email';
@@ -82,7 +82,7 @@ export function Launch_Email(): void {
         el(
           'ul',
           { class: 'listview inset' },
-          el('li', {}, el('a', { href: `${catalogueAddress()}?topic=${encodeURIComponent(TopicFolder)}` }, 'Back to Zedovave Zovidi')),
+          el('li', {}, el('a', { href: catalogueWithTopic() }, 'Back to Zedovave Zovidi')),
           el('li', {}, again),
         ),
       ),
