@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 const GROUPS = ['ADHD', 'Bipolar', 'DepressionAnxiety', 'Autism', 'General'];
 
@@ -26,12 +26,37 @@ test.describe('topic groups', () => {
     });
   }
 
-  test('opening a group closes the others', async ({ page }) => {
+  /** The one open group (or none), with every summary's status text and icon in line with it. */
+  async function expectOpen(page: Page, open: string | null): Promise<void> {
+    await expect(page.locator('#topics > details[open]')).toHaveCount(open ? 1 : 0);
+    if (open) await expect(page.locator(`#${open}`)).toHaveAttribute('open', '');
+    for (const id of GROUPS) {
+      await expect(page.locator(`#${id} summary .status`)).toHaveText(id === open ? ' click to collapse contents' : ' click to expand contents');
+      await expect(page.locator(`#${id} summary`)).toHaveAttribute('data-icon', id === open ? 'minus' : 'plus');
+    }
+  }
+
+  test('opening a group closes the others, by tap and by keyboard; a tap on the open group closes it', async ({ page }) => {
     await page.goto('index.html?topic=ADHD');
     await page.locator('#General summary').click();
-    await expect(page.locator('#General')).toHaveAttribute('open', '');
-    await expect(page.locator('#topics > details[open]')).toHaveCount(1);
+    await expectOpen(page, 'General');
     await expect(page.getByRole('link', { name: 'Global Assessment of Functioning (GAF)' })).toBeVisible();
+    // Quick taps one after the other, each group once and back again: the toggle event of a tap
+    // is not always delivered, so every tap must settle the set on its own.
+    for (const id of [...GROUPS, ...GROUPS.slice(0, -1).reverse()]) {
+      await page.locator(`#${id} summary`).click();
+      await expectOpen(page, id);
+    }
+    await page.locator('#ADHD summary').click();
+    await expectOpen(page, null);
+    await page.locator('#Bipolar summary').focus();
+    await page.keyboard.press('Enter');
+    await expectOpen(page, 'Bipolar');
+    await page.locator('#Autism summary').focus();
+    await page.keyboard.press('Space');
+    await expectOpen(page, 'Autism');
+    await page.keyboard.press('Space');
+    await expectOpen(page, null);
   });
 });
 
