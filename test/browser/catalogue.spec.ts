@@ -2,6 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 
 const GROUPS = ['ADHD', 'Bipolar', 'DepressionAnxiety', 'Autism', 'General'];
 
+/** The one open group (or none), with every summary's status text and icon in line with it. */
+async function expectOpen(page: Page, open: string | null): Promise<void> {
+  await expect(page.locator('#topics > details[open]')).toHaveCount(open ? 1 : 0);
+  if (open) await expect(page.locator(`#${open}`)).toHaveAttribute('open', '');
+  for (const id of GROUPS) {
+    await expect(page.locator(`#${id} summary .status`)).toHaveText(id === open ? ' click to collapse contents' : ' click to expand contents');
+    await expect(page.locator(`#${id} summary`)).toHaveAttribute('data-icon', id === open ? 'minus' : 'plus');
+  }
+}
+
 test.describe('topic groups', () => {
   for (const [query, open] of [
     ['', null],
@@ -18,22 +28,8 @@ test.describe('topic groups', () => {
       await page.goto(`index.html${query}`);
       const opened = await page.locator('#topics > details[open]').evaluateAll((g) => g.map((d) => d.id));
       expect(opened).toEqual(open ? [open] : []);
-      for (const id of GROUPS) {
-        const status = page.locator(`#${id} summary .status`);
-        await expect(status).toHaveText(id === open ? ' click to collapse contents' : ' click to expand contents');
-        await expect(page.locator(`#${id} summary`)).toHaveAttribute('data-icon', id === open ? 'minus' : 'plus');
-      }
+      await expectOpen(page, open);
     });
-  }
-
-  /** The one open group (or none), with every summary's status text and icon in line with it. */
-  async function expectOpen(page: Page, open: string | null): Promise<void> {
-    await expect(page.locator('#topics > details[open]')).toHaveCount(open ? 1 : 0);
-    if (open) await expect(page.locator(`#${open}`)).toHaveAttribute('open', '');
-    for (const id of GROUPS) {
-      await expect(page.locator(`#${id} summary .status`)).toHaveText(id === open ? ' click to collapse contents' : ' click to expand contents');
-      await expect(page.locator(`#${id} summary`)).toHaveAttribute('data-icon', id === open ? 'minus' : 'plus');
-    }
   }
 
   test('opening a group closes the others, by tap and by keyboard; a tap on the open group closes it', async ({ page }) => {
