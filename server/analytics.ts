@@ -1,8 +1,9 @@
 // Stand-in collector of both analytics services: every page view and every event is appended as
 // one JSON line to the log, with the tag of the browser context that sent it. Tests read their
-// own records back from GET /__standin/analytics?tag=<tag>.
+// own records back from GET /__standin/analytics?tag=<tag>. What it keeps in memory and the size
+// of its log are bounded by settings.
 
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
@@ -22,30 +23,71 @@ export interface AnalyticsRecord {
 }
 
 const KINDS: Record<string, Kind> = { [PAGE_VIEW_PATH]: 'pageview', [EVENT_PATH]: 'event' };
-/** Records kept for read-back, per tag; the log file keeps everything. */
+/** Records kept for read-back, per tag; the log file keeps the rest. */
 const MAX_PER_TAG = 500;
 
+interface Kept {
+  record: AnalyticsRecord;
+  bytes: number;
+}
+
 export function analyticsStandIn(settings: ServerSettings): StandIn {
-  const byTag = new Map<string, AnalyticsRecord[]>();
-  let logReady = false;
+  // Map order is age order: a tag moves to the end when it gets a record.
+  const byTag = new Map<string, Kept[]>();
+  let keptBytes = 0;
+  let logBytes: number | undefined;
+
+  const dropOldest = (tag: string): void => {
+    const list = byTag.get(tag);
+    const gone = list?.shift();
+    if (gone) keptBytes -= gone.bytes;
+    if (!list?.length) byTag.delete(tag);
+  };
+
+  /** Appends a line; past the size setting the log moves to "<log>.1" and starts again. */
+  const log = (line: string): void => {
+    const file = settings.analyticsLog;
+    if (logBytes === undefined) {
+      mkdirSync(dirname(file), { recursive: true });
+      logBytes = (() => {
+        try {
+          return statSync(file).size;
+        } catch {
+          return 0;
+        }
+      })();
+    }
+    const size = Buffer.byteLength(line);
+    if (logBytes > 0 && logBytes + size > settings.analyticsLogBytes) {
+      renameSync(file, `${file}.1`);
+      logBytes = 0;
+    }
+    // A single record beyond the whole budget is not written at all.
+    if (size > settings.analyticsLogBytes) return;
+    appendFileSync(file, line);
+    logBytes += size;
+  };
 
   const keep = (record: AnalyticsRecord): void => {
-    if (!logReady) {
-      mkdirSync(dirname(settings.analyticsLog), { recursive: true });
-      logReady = true;
-    }
-    appendFileSync(settings.analyticsLog, JSON.stringify(record) + '\n');
+    const line = JSON.stringify(record) + '\n';
+    log(line);
+    const bytes = line.length * 2;
+    if (bytes > settings.analyticsKeepBytes) return;
     const list = byTag.get(record.tag) ?? [];
-    list.push(record);
-    if (list.length > MAX_PER_TAG) list.shift();
+    byTag.delete(record.tag);
     byTag.set(record.tag, list);
+    list.push({ record, bytes });
+    keptBytes += bytes;
+    if (list.length > MAX_PER_TAG) dropOldest(record.tag);
+    // The oldest tags give way first, whole records at a time.
+    while (keptBytes > settings.analyticsKeepBytes || byTag.size > settings.analyticsMaxTags) dropOldest(byTag.keys().next().value!);
   };
 
   return {
     async handle(req, res, url) {
       if (url.pathname === RECORDS_PATH && req.method === 'GET') {
         const tag = url.searchParams.get('tag') ?? '';
-        send(res, 200, JSON.stringify(tag ? (byTag.get(tag) ?? []) : []), 'application/json');
+        send(res, 200, JSON.stringify(tag ? (byTag.get(tag) ?? []).map((k) => k.record) : []), 'application/json');
         return true;
       }
       const kind = KINDS[url.pathname];

@@ -3,9 +3,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import type { ServerSettings } from '../src/include/settings';
 import { send } from './http';
+import { BodyTooLarge, guardHeaders, oversize, PARSER_HEADER_LIMIT, refuseOnSocket, requestUrl } from './limits';
 
 export interface StandIn {
   /** Answers the request and returns true when the path is its own. */
@@ -46,38 +48,72 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, ur
   res.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
     // The pages' own policy is in their markup; framing can only be refused here.
-    ...(type.startsWith('text/html') ? { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } : {}),
+    'Content-Security-Policy': "frame-ancestors 'none'",
     ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
-  (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
+  // pipeline closes the file when the client goes away mid-download, and reports read errors.
+  const done = (error: NodeJS.ErrnoException | null): void => {
+    if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') console.error(`${url.pathname}: ${error.message}`);
+  };
+  if (gzip) pipeline(createReadStream(file), createGzip(), res, done);
+  else pipeline(createReadStream(file), res, done);
 }
 
-export function createAppServer(_settings: ServerSettings, distDir: string, standIns: StandIn[]): Server {
+async function answer(root: string, standIns: StandIn[], req: IncomingMessage, res: ServerResponse): Promise<void> {
+  guardHeaders(res);
+  const tooBig = oversize(req);
+  if (tooBig) {
+    res.setHeader('Connection', 'close');
+    send(res, tooBig, tooBig === 414 ? 'URI Too Long' : 'Request Header Fields Too Large');
+    return;
+  }
+  const url = requestUrl(req);
+  if (!url) {
+    send(res, 400, 'Bad Request');
+    return;
+  }
+  // A path that begins "//" reads as another host to every page that resolves against it.
+  if (url.pathname.startsWith('//')) {
+    send(res, 404, 'Not Found');
+    return;
+  }
+  try {
+    for (const standIn of standIns) if (await standIn.handle(req, res, url)) return;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'Method Not Allowed');
+      return;
+    }
+    serveStatic(root, req, res, url);
+  } catch (error) {
+    if (error instanceof BodyTooLarge && !res.headersSent) {
+      res.setHeader('Connection', 'close');
+      send(res, 413, 'Content Too Large');
+      return;
+    }
+    if (!res.headersSent) send(res, 500, 'Internal Server Error');
+    else res.destroy();
+    console.error(error instanceof Error ? error.message : error);
+  }
+}
+
+export function createAppServer(settings: ServerSettings, distDir: string, standIns: StandIn[]): Server {
   const root = resolve(distDir);
-  return createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
-      try {
-        for (const standIn of standIns) if (await standIn.handle(req, res, url)) return;
-        if (req.method !== 'GET' && req.method !== 'HEAD') {
-          send(res, 405, 'Method Not Allowed');
-          return;
-        }
-        serveStatic(root, req, res, url);
-      } catch (error) {
-        if (!res.headersSent) send(res, 500, 'Internal Server Error');
-        else res.destroy();
-        console.error(error instanceof Error ? error.message : error);
-      }
-    })();
-  }).on('clientError', (_error, socket) => socket.destroy());
+  const server = createServer(
+    {
+      maxHeaderSize: PARSER_HEADER_LIMIT,
+      headersTimeout: settings.headerTimeoutMs,
+      requestTimeout: Math.max(settings.headerTimeoutMs, 30_000),
+      // How often slow clients are looked for; the default (30 s) would let them linger.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headerTimeoutMs / 4))),
+    },
+    (req, res) => void answer(root, standIns, req, res),
+  );
+  return server.on('clientError', refuseOnSocket);
 }
 
 export const settingsSummary = (s: ServerSettings): string => `http://${s.host}:${s.port}/`;

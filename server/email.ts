@@ -1,17 +1,23 @@
 // Stand-in of the publisher's e-mail service: checks the form post, composes a real message and
-// writes it to the outbox as an .eml file, or relays it over SMTP when a relay is configured.
+// writes it to the outbox as an .eml file, or relays it over SMTP when a relay is configured. It
+// mails only for the app: a request from the app's origin, of a logged-in member, a few a minute.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
-import { applyFault, clientTag, readBody, send } from './http';
+import { allowOrigin, applyFault, clientTag, readBody, send } from './http';
+import { ownOrigin } from './limits';
+import type { MemberSessions } from './sessions';
+import { slidingWindow } from './throttle';
 
 export const EMAIL_PATH = '/zedovave-zovidi/include/ajax_email.php';
 export const MESSAGE_SENT = 'Message sent';
+export const NOT_LOGGED_IN = 'Please log in again to send e-mail.';
+export const TOO_MANY = 'Too many e-mails in a short time.  Please wait a minute and try again.';
 const SENDER = 'Zedovave Zovidi <no-reply@zedovave-zovidi.invalid>';
 
 export interface EmailRequest {
@@ -75,7 +81,7 @@ function outboxName(tag: string): string {
   return `${stamp}${safeTag ? `-${safeTag}` : ''}-${randomBytes(4).toString('hex')}.eml`;
 }
 
-async function writeToOutbox(dir: string, tag: string, request: EmailRequest): Promise<void> {
+async function writeToOutbox(dir: string, tag: string, request: EmailRequest, maxFiles: number): Promise<void> {
   const composer = createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   const info = await composer.sendMail(mail(request));
   await mkdir(dir, { recursive: true });
@@ -83,12 +89,36 @@ async function writeToOutbox(dir: string, tag: string, request: EmailRequest): P
   // Written under a temporary name first, so a reader never sees half a message.
   await writeFile(`${file}.part`, info.message);
   await rename(`${file}.part`, file);
+  await trimOutbox(dir, maxFiles);
 }
 
-export function emailStandIn(settings: ServerSettings): StandIn {
+/** Removes the oldest messages past the cap; names begin with the time, so they sort by age. */
+export async function trimOutbox(dir: string, maxFiles: number): Promise<void> {
+  const messages = (await readdir(dir)).filter((f) => f.endsWith('.eml')).sort();
+  const excess = messages.slice(0, Math.max(0, messages.length - maxFiles));
+  await Promise.all(excess.map((f) => rm(join(dir, f), { force: true })));
+}
+
+export function emailStandIn(settings: ServerSettings, sessions: MemberSessions): StandIn {
   const relay = settings.smtpUrl ? createTransport(settings.smtpUrl) : null;
+  const sent = slidingWindow(60_000);
+
+  /** The app's own pages: the configured app origin, or this server's. */
+  const fromApp = (req: IncomingMessage): boolean => {
+    const origin = req.headers.origin;
+    return origin !== undefined && (origin === settings.appOrigin || origin === ownOrigin(req));
+  };
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!fromApp(req)) {
+      send(res, 403, 'Forbidden');
+      return;
+    }
+    const session = sessions.of(req);
+    if (!session) {
+      send(res, 200, NOT_LOGGED_IN);
+      return;
+    }
     const form = new URLSearchParams(await readBody(req));
     const fields: PostedFields = {};
     for (const name of FIELDS) {
@@ -109,9 +139,14 @@ export function emailStandIn(settings: ServerSettings): StandIn {
       message: fields.message ?? '',
       body: fields.body ?? '',
     };
+    if (sent.count(session) >= settings.emailPerMinute) {
+      send(res, 200, TOO_MANY);
+      return;
+    }
+    sent.add(session);
     try {
       if (relay) await relay.sendMail(mail(request));
-      else await writeToOutbox(settings.outboxDir, clientTag(req), request);
+      else await writeToOutbox(settings.outboxDir, clientTag(req), request, settings.outboxMaxFiles);
     } catch {
       send(res, 200, 'The message could not be sent just now.  Please try again later.');
       return;
@@ -122,6 +157,7 @@ export function emailStandIn(settings: ServerSettings): StandIn {
   return {
     handle(req, res, url) {
       if (url.pathname !== EMAIL_PATH) return false;
+      allowOrigin(req, res, settings.appOrigin);
       if (req.method !== 'POST') {
         send(res, 405, 'Method Not Allowed');
         return true;

@@ -1,6 +1,7 @@
 // Small helpers for the local server: request bodies, cookies, replies and fault switches.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, MAX_BODY } from './limits';
 
 export type Service = 'membership' | 'email' | 'ad' | 'analytics';
 export type Fault = 'ok' | 'fail' | 'stall' | 'garbage';
@@ -42,24 +43,39 @@ export const isService = (name: string): name is Service => SERVICES.includes(na
 /** Tag of the browser context that sent a request, so tests can read back their own records. */
 export const clientTag = (req: IncomingMessage): string => cookies(req)['standin-tag'] ?? '';
 
-const MAX_BODY = 1 << 20;
-
+/** The body as text; a body over the limit ends in BodyTooLarge (413) before it is all read. */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
+      reject(new BodyTooLarge());
+      return;
+    }
     let size = 0;
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new Error('Body too large'));
-        req.destroy();
+        // The rest is read and dropped, so the 413 reaches a client that is still sending.
+        req.off('data', onData);
+        req.resume();
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Lets the configured app origin read the reply with credentials (CORS); others get nothing. */
+export function allowOrigin(req: IncomingMessage, res: ServerResponse, appOrigin: string): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (!appOrigin || origin !== appOrigin) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
 }
 
 export function send(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {

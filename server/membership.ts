@@ -1,23 +1,27 @@
 // Stand-in of the publisher's membership service: the status query (its reply wrapped in the
 // named callback), login against the demo member, logout, and the registration page. It knows the
-// logged-in member through its own HttpOnly session cookie, as the real service does.
+// logged-in member only through its own HttpOnly session cookie, as the real service does: the
+// GUID in a status query is no credential.
 
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
-import { applyFault, cookies, readBody, send } from './http';
+import { allowOrigin, applyFault, readBody, send } from './http';
+import { SANDBOX_POLICY } from './limits';
+import { memberSessions, SESSION_COOKIE, SESSION_SECONDS, type MemberSessions } from './sessions';
+import { slidingWindow } from './throttle';
+
+export { SESSION_COOKIE } from './sessions';
 
 export const STATUS_PATH = '/jsonfetch.php';
 export const REGISTRATION_PATH = '/mobile';
-export const SESSION_COOKIE = 'qm_member_session';
 export const LOGGED_IN = 'Logged In';
 export const WRONG_CREDENTIALS = 'The username or password you entered is incorrect.';
 export const MISSING_CREDENTIALS = 'Please enter your username and password.';
 
 /** A callback name the reply may call: a plain identifier, so the reply stays one call of one object. */
 export const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,99}$/;
-const MAX_SESSIONS = 10_000;
 
 export interface DemoMember {
   GUID: string;
@@ -57,40 +61,31 @@ ${from}
 `;
 }
 
-export function membershipStandIn(settings: ServerSettings): StandIn {
-  const sessions = new Set<string>();
+export function membershipStandIn(settings: ServerSettings, sessions: MemberSessions = memberSessions()): StandIn {
   const member = demoMember(settings);
+  // Wrong passwords per user name (by digest: a name may be long), within the lock time.
+  const failures = slidingWindow(settings.loginLockMs);
 
-  const sessionOf = (req: IncomingMessage): string | undefined => {
-    const token = cookies(req)[SESSION_COOKIE];
-    return token && sessions.has(token) ? token : undefined;
-  };
-
-  const sessionCookie = (token: string, maxAge?: number): string => {
+  const sessionCookie = (token: string, maxAge: number): string => {
     // A cross-site app needs SameSite=None, which browsers take only on Secure cookies.
     const site = settings.appOrigin ? 'SameSite=None; Secure' : 'SameSite=Lax';
-    return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; ${site}${maxAge === undefined ? '' : `; Max-Age=${maxAge}`}`;
+    return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; ${site}; Max-Age=${maxAge}`;
   };
 
-  function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
-    res.setHeader('Vary', 'Origin');
-    const origin = req.headers.origin;
-    if (!settings.appOrigin || origin !== settings.appOrigin) return;
-    res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Access-Control-Allow-Credentials', 'true');
-  }
-
   function status(res: ServerResponse, url: URL, req: IncomingMessage): void {
+    // Loaded as a script by another site's page, the reply would hand it the member's details.
+    if (req.headers['sec-fetch-dest'] === 'script') {
+      send(res, 403, 'Forbidden');
+      return;
+    }
     const callback = url.searchParams.get('callback') ?? '';
     if (!CALLBACK_NAME.test(callback)) {
       send(res, 400, 'Bad Request');
       return;
     }
-    const guid = url.searchParams.get('GUID');
-    const known = sessionOf(req) !== undefined || (guid !== null && member.GUID !== '' && same(guid, member.GUID));
-    const reply = known ? { LoggedIn: 'Yes', User: member } : { LoggedIn: 'No' };
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    send(res, 200, `${callback}(${JSON.stringify(reply)});`, 'text/javascript; charset=utf-8');
+    const reply = sessions.of(req) !== undefined ? { LoggedIn: 'Yes', User: member } : { LoggedIn: 'No' };
+    // Text, never script: the app parses it as data, and nosniff keeps browsers from running it.
+    send(res, 200, `${callback}(${JSON.stringify(reply)});`, 'text/plain; charset=utf-8');
   }
 
   async function login(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -101,23 +96,25 @@ export function membershipStandIn(settings: ServerSettings): StandIn {
       send(res, 200, MISSING_CREDENTIALS);
       return;
     }
-    // Both compared in full, so a wrong user name takes as long as a wrong password.
+    // Both compared in full, so a wrong user name takes as long as a wrong password, and a
+    // locked name as long as an open one; a locked name gets the same text even when right.
     const userOk = same(username, settings.demoUsername);
     const passwordOk = same(password, settings.demoPassword);
-    if (!userOk || !passwordOk) {
+    const key = digest(username).toString('hex');
+    const locked = failures.count(key) >= settings.loginMaxFailures;
+    if (locked || !userOk || !passwordOk) {
+      if (!locked) failures.add(key);
       send(res, 200, WRONG_CREDENTIALS);
       return;
     }
-    const token = randomBytes(24).toString('base64url');
-    if (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.values().next().value!);
-    sessions.add(token);
-    res.setHeader('Set-Cookie', sessionCookie(token));
+    failures.forget(key);
+    res.setHeader('Set-Cookie', sessionCookie(sessions.open(), SESSION_SECONDS));
     send(res, 200, LOGGED_IN);
   }
 
   function logout(req: IncomingMessage, res: ServerResponse): void {
-    const token = sessionOf(req);
-    if (token) sessions.delete(token);
+    const token = sessions.of(req);
+    if (token) sessions.end(token);
     res.setHeader('Set-Cookie', sessionCookie('', 0));
     send(res, 200, 'Logged Out');
   }
@@ -125,7 +122,7 @@ export function membershipStandIn(settings: ServerSettings): StandIn {
   return {
     async handle(req, res, url) {
       if (url.pathname !== STATUS_PATH && url.pathname !== REGISTRATION_PATH) return false;
-      allowOrigin(req, res);
+      allowOrigin(req, res, settings.appOrigin);
       if (req.method === 'OPTIONS') {
         res.writeHead(204, {
           'Access-Control-Allow-Methods': 'GET, POST',
@@ -139,7 +136,7 @@ export function membershipStandIn(settings: ServerSettings): StandIn {
       if (url.pathname === REGISTRATION_PATH) {
         if (req.method !== 'GET' && req.method !== 'HEAD') send(res, 405, 'Method Not Allowed');
         else {
-          res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+          res.setHeader('Content-Security-Policy', `${SANDBOX_POLICY}; style-src 'unsafe-inline'`);
           send(res, 200, registrationPage(settings, url.searchParams.get('referrer')), 'text/html; charset=utf-8');
         }
         return true;

@@ -6,7 +6,10 @@ import { adStandIn } from './ads';
 import { analyticsStandIn } from './analytics';
 import { emailStandIn } from './email';
 import { membershipStandIn } from './membership';
+import { memberSessions } from './sessions';
 
 export function standIns(settings: ServerSettings): StandIn[] {
-  return [membershipStandIn(settings), emailStandIn(settings), adStandIn(settings), analyticsStandIn(settings)];
+  // The e-mail stand-in mails only for a member logged in at the membership stand-in.
+  const sessions = memberSessions();
+  return [membershipStandIn(settings, sessions), emailStandIn(settings, sessions), adStandIn(settings), analyticsStandIn(settings)];
 }

@@ -29,6 +29,7 @@ import {
   type Status,
 } from './membership/state';
 import { lazy, warmAfterLoad } from '../platform/lazy';
+import { ownAddress } from './own-address';
 
 const dialogs = lazy(() => import('./membership/dialogs'));
 const validation = lazy(() => import('./validate'));
@@ -71,7 +72,7 @@ const stored = (): LoginState => loginState({ LoginLogout, User_GUID, User_Email
 
 /** Address of the catalogue page. */
 /** Address of a page of the app, by its path from the app's root. */
-const appAddress = (path: string): string => new URL(path, new URL(rootPath(), location.href)).href;
+const appAddress = (path: string): string => ownAddress(path, document.documentElement.dataset.root ?? '', location.href);
 
 export const catalogueAddress = (): string => appAddress('index.html');
 

@@ -51,6 +51,20 @@ export interface ServerSettings {
   smtpUrl: string;
   /** JSON-lines log of every page view and event the collector receives. */
   analyticsLog: string;
+  /** Size at which the log is rotated (one older file is kept). */
+  analyticsLogBytes: number;
+  /** Memory the collector keeps for read-back, and the number of tags it keeps records for. */
+  analyticsKeepBytes: number;
+  analyticsMaxTags: number;
+  /** Wrong passwords for one user name after which its logins are refused for the lock time. */
+  loginMaxFailures: number;
+  loginLockMs: number;
+  /** Messages one member session may send in a minute. */
+  emailPerMinute: number;
+  /** Outbox files kept; the oldest go first. */
+  outboxMaxFiles: number;
+  /** A client that has not sent its request headers by then is dropped. */
+  headerTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -113,6 +127,14 @@ export function buildSettings(env: Env = {}): BuildSettings {
   };
 }
 
+const MIB = 1 << 20;
+
+/** A positive number from the environment, or the default when unset or not one. */
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export function serverSettings(env: Env = {}): ServerSettings {
   return {
     host: env.HOST ?? '127.0.0.1',
@@ -124,6 +146,14 @@ export function serverSettings(env: Env = {}): ServerSettings {
     outboxDir: env.OUTBOX_DIR ?? 'outbox',
     smtpUrl: env.SMTP_URL ?? '',
     analyticsLog: env.ANALYTICS_LOG ?? 'var/analytics.jsonl',
+    analyticsLogBytes: count(env.ANALYTICS_LOG_MB, 64) * MIB,
+    analyticsKeepBytes: count(env.ANALYTICS_KEEP_MB, 16) * MIB,
+    analyticsMaxTags: count(env.ANALYTICS_MAX_TAGS, 1000),
+    loginMaxFailures: count(env.LOGIN_MAX_FAILURES, 5),
+    loginLockMs: count(env.LOGIN_LOCK_SECONDS, 900) * 1000,
+    emailPerMinute: count(env.EMAIL_PER_MINUTE, 5),
+    outboxMaxFiles: count(env.OUTBOX_MAX_FILES, 1000),
+    headerTimeoutMs: count(env.HEADER_TIMEOUT_MS, 10_000),
   };
 }
 

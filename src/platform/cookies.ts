@@ -24,12 +24,15 @@ export function setCookie(name: string, value: string, options: CookieOptions = 
     cookie += `; expires=${new Date(Date.now() + options.days * 864e5).toUTCString()}`;
   }
   if (options.path) cookie += `; path=${options.path}`;
-  document.cookie = cookie + '; SameSite=Lax';
+  document.cookie = cookie + '; SameSite=Lax' + secure();
 }
 
 export function deleteCookie(name: string, options: Pick<CookieOptions, 'path'> = {}): void {
-  document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT${options.path ? `; path=${options.path}` : ''}`;
+  document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT${options.path ? `; path=${options.path}` : ''}${secure()}`;
 }
+
+/** Over https a cookie never travels in the clear. */
+const secure = (): string => (location.protocol === 'https:' ? '; Secure' : '');
 
 function decodeValue(raw: string): string {
   try {

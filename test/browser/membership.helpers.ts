@@ -26,12 +26,17 @@ export async function setCookies(context: BrowserContext, cookies: Cookie[]): Pr
   );
 }
 
-/** What survives a restart of the app after a login: the login flag and the GUID. */
-export const restarted = (context: BrowserContext, guid = DEMO_GUID) =>
-  setCookies(context, [
+/**
+ * What survives a restart of the app after a login: the login flag and the GUID, and for the demo
+ * member the stand-in's session (the GUID alone confirms no one).
+ */
+export async function restarted(context: BrowserContext, guid = DEMO_GUID): Promise<void> {
+  if (guid === DEMO_GUID) await serviceSession(context);
+  await setCookies(context, [
     { name: 'LoginLogout', value: 'Login', days: 300 },
     { name: 'LODESTREL_LOGIN', value: guid, days: 300 },
   ]);
+}
 
 export const loggedOut = (context: BrowserContext) =>
   setCookies(context, [{ name: 'LoginLogout', value: 'Logout', days: 300 }]);

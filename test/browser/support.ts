@@ -1,6 +1,7 @@
 // Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
 
 import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { serviceSession } from './membership.helpers';
 
 /** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -45,8 +46,12 @@ export async function standIn(context: BrowserContext, values: { faults?: string
   await context.addCookies(cookies.map((c) => ({ ...c, domain: '127.0.0.1', path: '/' })));
 }
 
-/** A stored member identity (the state after a login), so scale pages open without a query. */
+/**
+ * A stored member identity (the state after a login), so scale pages open without a query, and
+ * the stand-in's session that the same login left, which the e-mail stand-in asks for.
+ */
 export async function asMember(context: BrowserContext, email = 'clinician@example.org'): Promise<void> {
+  await serviceSession(context);
   await context.addCookies(
     [
       { name: 'LoginLogout', value: 'Login' },

@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createAppServer } from '../../server/app';
 import { EMAIL_PATH, emailStandIn } from '../../server/email';
-import { serverSettings } from '../../src/include/settings';
+import { membershipStandIn } from '../../server/membership';
+import { memberSessions } from '../../server/sessions';
+import { serverSettings, type ServerSettings } from '../../src/include/settings';
 
 /** The decoded text of a quoted-printable message. */
 function decodeQP(eml: string): string {
@@ -38,15 +40,35 @@ async function listen(server: Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-function post(base: string, fields: Fields, cookie = ''): Promise<Response> {
+/** The e-mail stand-in with the membership stand-in whose sessions it accepts. */
+function mailServer(settings: ServerSettings, dist: string): Server {
+  const sessions = memberSessions();
+  return createAppServer(settings, dist, [membershipStandIn(settings, sessions), emailStandIn(settings, sessions)]);
+}
+
+/** A member session cookie of the demo member. */
+async function logIn(base: string): Promise<string> {
+  const settings = serverSettings({});
+  const reply = await fetch(`${base}/jsonfetch.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ username: settings.demoUsername, password: settings.demoPassword }),
+  });
+  expect(await reply.text()).toBe('Logged In');
+  return (reply.headers.get('set-cookie') ?? '').split(';')[0]!;
+}
+
+/** Posts as the app does: from its own origin, with the member's session unless told otherwise. */
+function post(base: string, fields: Fields, cookie = '', headers: Record<string, string> = { Origin: base }): Promise<Response> {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
   return fetch(base + EMAIL_PATH, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', Cookie: cookie },
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', Cookie: [session.get(base), cookie].filter(Boolean).join('; '), ...headers },
     body: form.toString(),
   });
 }
+/** The session each server's requests carry. */
+const session = new Map<string, string>();
 
 describe('e-mail stand-in writing to the outbox', () => {
   let outbox: string;
@@ -60,9 +82,11 @@ describe('e-mail stand-in writing to the outbox', () => {
 
   beforeAll(async () => {
     outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
-    const settings = { ...serverSettings({}), outboxDir: join(outbox) };
-    server = createAppServer(settings, outbox, [emailStandIn(settings)]);
+    // Many messages from one session here; the limit has tests of its own.
+    const settings = { ...serverSettings({ EMAIL_PER_MINUTE: '1000' }), outboxDir: join(outbox) };
+    server = mailServer(settings, outbox);
     base = await listen(server);
+    session.set(base, await logIn(base));
   });
   afterAll(async () => {
     server.closeAllConnections();
@@ -138,7 +162,7 @@ describe('e-mail stand-in writing to the outbox', () => {
     const tag = nextTag();
     const request = fetch(base + EMAIL_PATH, {
       method: 'POST',
-      headers: { Cookie: `standin-tag=${tag}; standin-faults=email=stall` },
+      headers: { Cookie: `${session.get(base)}; standin-tag=${tag}; standin-faults=email=stall`, Origin: base },
       body: new URLSearchParams(valid).toString(),
       signal: AbortSignal.timeout(300),
     });
@@ -160,6 +184,74 @@ describe('e-mail stand-in writing to the outbox', () => {
     const reply = await post(base, valid, 'standin-tag=../../evil');
     expect(await reply.text()).toBe('Message sent');
     expect((await readdir(outbox)).some((f) => f.includes('evil') && !f.includes('/') && !f.includes('..'))).toBe(true);
+  });
+});
+
+describe('e-mail stand-in: only for the app, a few a minute', () => {
+  let outbox: string;
+  let server: Server;
+  let base: string;
+  const APP = 'https://app.example';
+
+  const files = async () => (await readdir(outbox).catch(() => [] as string[])).filter((f) => f.endsWith('.eml')).sort();
+
+  beforeAll(async () => {
+    outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
+    const settings = { ...serverSettings({ APP_ORIGIN: APP, OUTBOX_MAX_FILES: '4' }), outboxDir: outbox };
+    server = mailServer(settings, outbox);
+    base = await listen(server);
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    await rm(outbox, { recursive: true, force: true });
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['another site', { Origin: 'https://elsewhere.example' }, 403],
+    ['a look-alike of the app', { Origin: 'https://app.example.evil' }, 403],
+    ['no origin at all', {}, 403],
+  ])('refuses a request from %s, with the member session, and mails nothing', async (_name, headers, status) => {
+    const cookie = await logIn(base);
+    const reply = await post(base, valid, cookie, headers);
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).not.toBe('Message sent');
+    expect(await files()).toEqual([]);
+  });
+
+  it('asks a request without a live member session to log in, before and after a logout', async () => {
+    expect(await (await post(base, valid, '', { Origin: base })).text()).toBe('Please log in again to send e-mail.');
+    const cookie = await logIn(base);
+    await fetch(`${base}/jsonfetch.php?logout`, { method: 'POST', headers: { Cookie: cookie } });
+    expect(await (await post(base, valid, cookie, { Origin: base })).text()).toBe('Please log in again to send e-mail.');
+    expect(await files()).toEqual([]);
+  });
+
+  it('takes the configured app origin and its own, and lets the app read the reply', async () => {
+    const cookie = await logIn(base);
+    const fromApp = await post(base, valid, `${cookie}; standin-tag=limitsapp`, { Origin: APP });
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(fromApp.headers.get('access-control-allow-credentials')).toBe('true');
+    expect(await fromApp.text()).toBe('Message sent');
+    const own = await post(base, valid, `${cookie}; standin-tag=limitsown`, { Origin: base });
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await own.text()).toBe('Message sent');
+  });
+
+  it('sends five messages a minute per session, then says to wait; another session is not held up', async () => {
+    const cookie = await logIn(base);
+    const texts: string[] = [];
+    for (let i = 0; i < 7; i++) texts.push(await (await post(base, valid, cookie, { Origin: base })).text());
+    expect(texts).toEqual([...Array<string>(5).fill('Message sent'), ...Array<string>(2).fill('Too many e-mails in a short time.  Please wait a minute and try again.')]);
+    expect(await (await post(base, valid, await logIn(base), { Origin: base })).text()).toBe('Message sent');
+  });
+
+  it('keeps at most the configured number of messages, removing the oldest', async () => {
+    for (const tag of ['old1', 'old2', 'new1', 'new2', 'new3', 'new4']) {
+      expect(await (await post(base, valid, `${(await logIn(base))}; standin-tag=cap-${tag}`, { Origin: base })).text()).toBe('Message sent');
+    }
+    const kept = await files();
+    expect(kept.map((f) => /-cap-(\w+)-/.exec(f)?.[1])).toEqual(['new1', 'new2', 'new3', 'new4']);
   });
 });
 
@@ -222,9 +314,11 @@ describe('e-mail stand-in with an SMTP relay', () => {
 
   async function standInWith(smtpUrl: string): Promise<string> {
     const settings = { ...serverSettings({}), outboxDir: outbox, smtpUrl };
-    const server = createAppServer(settings, outbox, [emailStandIn(settings)]);
+    const server = mailServer(settings, outbox);
     servers.push(server);
-    return listen(server);
+    const base = await listen(server);
+    session.set(base, await logIn(base));
+    return base;
   }
 
   it('relays the message instead of writing it, then replies "Message sent"', async () => {

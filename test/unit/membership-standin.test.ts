@@ -35,7 +35,7 @@ const unwrap = async (reply: Response, name = 'cb') => {
 
 const sessionOf = (reply: Response): string => {
   const cookie = reply.headers.get('set-cookie') ?? '';
-  expect(cookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]+; Path=/; HttpOnly; SameSite=Lax$`));
+  expect(cookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[\\w-]+; Path=/; HttpOnly; SameSite=Lax; Max-Age=2592000$`));
   return cookie.split(';')[0]!;
 };
 
@@ -46,12 +46,23 @@ describe('membership stand-in', () => {
   afterAll(() => server.close());
   afterEach(() => vi.restoreAllMocks());
 
-  it('answers the status query wrapped in the named callback, as script text', async () => {
+  it('answers the status query wrapped in the named callback, as text that no browser runs', async () => {
     const reply = await status(base);
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(reply.headers.get('content-type')).toBe('text/plain; charset=utf-8');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await unwrap(reply)).toEqual({ LoggedIn: 'No' });
+  });
+
+  it.each([
+    ['script', 403],
+    ['empty', 200],
+    ['document', 200],
+  ])('a status query loaded as "%s" (Sec-Fetch-Dest) gets %i', async (dest, code) => {
+    const session = sessionOf(await login(base, { username: USERNAME, password: PASSWORD }));
+    const reply = await fetch(`${base}/jsonfetch.php?callback=cb&GUID=${GUID}`, { headers: { Cookie: session, 'Sec-Fetch-Dest': dest } });
+    expect(reply.status).toBe(code);
+    expect(await reply.text()).toMatch(code === 200 ? /^cb\(\{"LoggedIn":"Yes"/ : /^Forbidden$/);
   });
 
   it.each([
@@ -76,16 +87,9 @@ describe('membership stand-in', () => {
     expect((await status(base, 'GUID=null')).status).toBe(400);
   });
 
-  it.each([
-    [`GUID=${GUID}`, 'Yes'],
-    ['GUID=null', 'No'],
-    ['GUID=', 'No'],
-    [`GUID=${GUID}x`, 'No'],
-  ])('status with %s: %s', async (query, loggedIn) => {
+  it.each([`GUID=${GUID}`, 'GUID=null', 'GUID=', `GUID=${GUID}x`])('status with %s and no session: No, the GUID is no credential', async (query) => {
     const reply = await unwrap(await status(base, `callback=cb&${query}`));
-    expect(reply.LoggedIn).toBe(loggedIn);
-    if (loggedIn === 'Yes') expect(reply.User).toEqual({ GUID, FirstName: 'Demo', LastName: 'Member', Email: 'demo.member@example.org' });
-    else expect(reply.User).toBeUndefined();
+    expect(reply).toEqual({ LoggedIn: 'No' });
   });
 
   it.each([
@@ -107,14 +111,21 @@ describe('membership stand-in', () => {
     expect(await reply.text()).toBe('Logged In');
     const session = sessionOf(reply);
 
-    const known = await unwrap(await status(base, 'callback=cb&GUID=null', session));
-    expect(known).toMatchObject({ LoggedIn: 'Yes', User: { GUID } });
+    for (const query of ['callback=cb', 'callback=cb&GUID=null', `callback=cb&GUID=${GUID}`]) {
+      expect(await unwrap(await status(base, query, session))).toEqual({
+        LoggedIn: 'Yes',
+        User: { GUID, FirstName: 'Demo', LastName: 'Member', Email: 'demo.member@example.org' },
+      });
+    }
     expect((await unwrap(await status(base))).LoggedIn).toBe('No');
 
     const logout = await fetch(`${base}/jsonfetch.php?logout`, { method: 'POST', headers: { Cookie: session } });
     expect(logout.status).toBe(200);
     expect(logout.headers.get('set-cookie')).toMatch(new RegExp(`^${SESSION_COOKIE}=; .*Max-Age=0`));
+    // The ended session and the member's GUID, alone or together, are no longer anyone.
     expect((await unwrap(await status(base, 'callback=cb', session))).LoggedIn).toBe('No');
+    expect((await unwrap(await status(base, `callback=cb&GUID=${GUID}`, session))).LoggedIn).toBe('No');
+    expect((await unwrap(await status(base, `callback=cb&GUID=${GUID}`))).LoggedIn).toBe('No');
   });
 
   it('never writes a password to the console', async () => {
@@ -129,7 +140,8 @@ describe('membership stand-in', () => {
     const reply = await fetch(`${base}/mobile?referrer=${encodeURIComponent(referrer)}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(reply.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'; frame-ancestors 'none'; style-src 'unsafe-inline'");
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
     const page = await reply.text();
     expect(page).toContain('http://127.0.0.1/ADHD/ASRSv1.html?a=1&amp;b=&quot;2&quot;&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(page).not.toContain('<script>');
@@ -188,6 +200,48 @@ describe('membership stand-in for an app on another origin', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
     const reply = await login(base, { username: USERNAME, password: PASSWORD }, { Origin: APP });
-    expect(reply.headers.get('set-cookie')).toMatch(/; HttpOnly; SameSite=None; Secure$/);
+    expect(reply.headers.get('set-cookie')).toMatch(/; HttpOnly; SameSite=None; Secure; Max-Age=\d+$/);
+  });
+});
+
+describe('membership stand-in against guessed passwords', () => {
+  let server: Server;
+  let base: string;
+  beforeAll(async () => ({ server, base } = await start({ LOGIN_MAX_FAILURES: '5', LOGIN_LOCK_SECONDS: '900' })));
+  afterAll(() => server.close());
+  afterEach(() => vi.useRealTimers());
+
+  /** Status, text and headers of a reply, without the ones that change by themselves. */
+  const shape = async (reply: Response) => {
+    const headers = Object.fromEntries([...reply.headers].filter(([name]) => !['date', 'keep-alive', 'connection'].includes(name)));
+    return { status: reply.status, text: await reply.text(), headers };
+  };
+
+  it('after five wrong passwords the right one is refused alike, for a while, for that user name only', async () => {
+    const wrong = await shape(await login(base, { username: USERNAME, password: 'guess-0' }));
+    expect(wrong.text).toBe(WRONG_CREDENTIALS);
+    for (let i = 1; i < 5; i++) expect(await shape(await login(base, { username: USERNAME, password: `guess-${i}` }))).toEqual(wrong);
+    // Locked: the right password gets the very reply of a wrong one, and no session.
+    for (let i = 0; i < 3; i++) expect(await shape(await login(base, { username: USERNAME, password: PASSWORD }))).toEqual(wrong);
+    expect(await shape(await login(base, { username: 'someone else', password: 'guess' }))).toEqual(wrong);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 901_000);
+    const reply = await login(base, { username: USERNAME, password: PASSWORD });
+    expect(await reply.text()).toBe('Logged In');
+    sessionOf(reply);
+  });
+
+  it('never throttles a member who logs in: many logins, wrong ones below the limit between them', async () => {
+    const other = await start({ DEMO_USERNAME: 'demo', DEMO_PASSWORD: 'right', LOGIN_MAX_FAILURES: '5' });
+    try {
+      for (let round = 0; round < 20; round++) {
+        if (round % 2) for (let i = 0; i < 4; i++) await login(other.base, { username: 'demo', password: 'wrong' });
+        const replies = await Promise.all([1, 2, 3].map(() => login(other.base, { username: 'demo', password: 'right' })));
+        for (const reply of replies) expect(await reply.text()).toBe('Logged In');
+      }
+    } finally {
+      other.server.close();
+    }
   });
 });
