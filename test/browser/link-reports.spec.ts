@@ -2,7 +2,7 @@
 // the link's address; links within the app are not, and the link opens as it would untracked.
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { asMember, forwardButton, shown, standIn } from './support';
+import { asMember, forwardButton, goOffline, shown, standIn } from './support';
 
 interface Record {
   kind: string;
@@ -79,14 +79,7 @@ test('offline, a tap on a download link sends nothing; back online it is reporte
   await expect.poll(async () => (await request.get(`/__standin/analytics?tag=${encodeURIComponent(tag)}`).then((r) => r.json())).length).toBeGreaterThan(0);
   const printable = page.locator('#home a', { hasText: 'printable version' });
 
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  const notice = page.locator('dialog[open]');
-  await notice.waitFor({ timeout: 2000 }).then(
-    () => notice.getByRole('button', { name: 'Close' }).click(),
-    () => {},
-  );
-  await expect(notice).toHaveCount(0);
+  await goOffline(page);
   await tapOutside(page, printable);
 
   await context.setOffline(false);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, shown, standIn, swipe } from './support';
+import { asMember, backButton, choose, forwardButton, goOffline, shown, standIn, swipe } from './support';
 
 interface Record {
   kind: 'pageview' | 'event';
@@ -146,15 +146,7 @@ test('after "offline" nothing is fetched or reported; the next "online" covers t
   await expect.poll(async () => (await collected(request, 'pageview')).length).toBe(1);
   const ad = await page.locator('#Q1Ad').innerHTML();
 
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  // The membership module says once that the phone is offline; close its notice.
-  const notice = page.locator('dialog[open]');
-  await notice.waitFor({ timeout: 2000 }).then(
-    () => notice.getByRole('button', { name: 'Close' }).click(),
-    () => {},
-  );
-  await expect(notice).toHaveCount(0);
+  await goOffline(page);
   const before = { ...seen };
   await forwardButton(page, 'Q1').click();
   await shown(page, 'Q2');
