@@ -152,3 +152,34 @@ describe('ad images', () => {
     expect(addresses).toEqual([]);
   });
 });
+
+describe('ad reply cap', () => {
+  /** A reply in chunks, as a network stream gives it, optionally without its length. */
+  const reply = (body: string, withLength: boolean) => {
+    const bytes = new TextEncoder().encode(body);
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 16 * 1024) controller.enqueue(bytes.slice(at, at + 16 * 1024));
+        controller.close();
+      },
+    });
+    return new Response(stream, { headers: withLength ? { 'Content-Length': String(bytes.length) } : {} });
+  };
+
+  it.each([
+    ['exactly 64 KiB', 'a'.repeat(64 * 1024), true],
+    ['64 KiB of two-byte characters', 'é'.repeat(32 * 1024), true],
+    ['one byte over', 'a'.repeat(64 * 1024 + 1), false],
+    ['4 MB', '<div><span>x</span></div>'.repeat(160_000), false],
+  ])('%s', async (_case, body, shown) => {
+    for (const withLength of [true, false]) {
+      vi.stubGlobal('fetch', vi.fn(async () => reply(body, withLength)));
+      const { getText } = await import('../../src/platform/http');
+      const read = getText('/zedovave-zovidi/include/json_ad.php?scale=PHQ-9', { maxBytes: ads.MAX_AD_BYTES });
+      if (shown) await expect(read).resolves.toBe(body);
+      else await expect(read).rejects.toThrow('Reply too large');
+      vi.unstubAllGlobals();
+      vi.stubGlobal('__SETTINGS__', { webService: '' });
+    }
+  });
+});
