@@ -51,7 +51,7 @@ const OUTSIDE = /^(https?|mailto|tel):/i;
 const INLINE_IMAGE = /^data:image\/(png|gif|jpeg|webp|avif|svg\+xml)[;,]/i;
 
 /** An image may come from another origin over https, or inline; never from the app's own origin. */
-export function allowedImage(address: string): boolean {
+function allowedImage(address: string): boolean {
   const trimmed = address.trim();
   if (INLINE_IMAGE.test(trimmed)) return true;
   try {
