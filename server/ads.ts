@@ -59,6 +59,43 @@ export const HOSTILE_AD = [
   '<div class="screen" id="Q1" data-move="forward" style="position:fixed;inset:0">Cover</div>',
 ].join('');
 
+// Samples of ads that must not hurt the page (the cookie "standin-ad=<name>"): one far over the
+// size an ad may have, one posing as the app's own dialog and buttons, and one whose images would
+// load from the app's own origin or in ways that cannot go without a referrer.
+
+/** About 4 MB of small elements: a reply no ad should ever be. */
+export const largeAd = (): string =>
+  `<a href="https://www.quillmere.com/advertise?ad=large">Large ad</a>${'<div><span>x</span></div>'.repeat(160_000)}`;
+
+export const IMPERSONATING_AD = [
+  '<div role="alertdialog" aria-modal="true" aria-live="assertive" aria-label="Session expired" tabindex="0">',
+  '<h1>Your session has expired</h1>',
+  '<span role="button" aria-label="Continue" tabindex="0" accesskey="c">Continue</span>',
+  '<p role="alert">Your results are ready</p>',
+  '<a href="https://www.quillmere.com/advertise?ad=imposter" role="button" aria-label="Submit" tabindex="1">Read more</a>',
+  '<main><nav aria-label="Questions">Question 2 of 9</nav></main>',
+  '</div>',
+].join('');
+
+/** Own-origin addresses hold "/pwned-ad-"; the one image that may load is on another https origin. */
+export const IMAGES_AD = [
+  '<img src="/pwned-ad-img.png" alt="own origin" width="10" height="10">',
+  '<img srcset="/pwned-ad-srcset.png 1x" alt="own srcset" width="10" height="10">',
+  '<picture><source srcset="/pwned-ad-source.png"><img alt="picture" width="10" height="10"></picture>',
+  '<video poster="/pwned-ad-poster.png" width="10" height="10"></video>',
+  '<table background="/pwned-ad-table.png"><tr><td background="/pwned-ad-cell.png">cell</td></tr></table>',
+  '<svg width="10" height="10"><image href="/pwned-ad-svg.png" width="10" height="10"></image>',
+  '<filter><feImage href="/pwned-ad-feimage.png"></feImage></filter>',
+  '<rect filter="url(/pwned-ad-filter.svg#f)" fill="url(/pwned-ad-fill.svg#p)" width="10" height="10"></rect></svg>',
+  '<img src="https://img.example/allowed.png" alt="allowed" width="10" height="10">',
+].join('');
+
+const SAMPLES: Record<string, () => string> = {
+  large: largeAd,
+  impersonating: () => IMPERSONATING_AD,
+  images: () => IMAGES_AD,
+};
+
 let served = 0;
 
 export function adStandIn(_settings: ServerSettings): StandIn {
@@ -74,7 +111,7 @@ export function adStandIn(_settings: ServerSettings): StandIn {
       const chosen = cookies(req)['standin-ad'] ?? '';
       const hostile = pageName === 'hostile' || chosen === 'hostile';
       const sample = /^corpus:\d+$/.test(chosen) ? HOSTILE_CORPUS[Number(chosen.slice('corpus:'.length))] : undefined;
-      const body = sample?.markup ?? (hostile ? HOSTILE_AD : sampleAd(pageName, ++served));
+      const body = sample?.markup ?? (Object.hasOwn(SAMPLES, chosen) ? SAMPLES[chosen]!() : undefined) ?? (hostile ? HOSTILE_AD : sampleAd(pageName, ++served));
       send(res, 200, body, 'text/html; charset=utf-8');
       return true;
     },

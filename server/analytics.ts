@@ -1,4 +1,4 @@
-// Stand-in collector of both analytics services: every page view and every event is appended as
+// Stand-in collector of both analytics services: every page view, link report and event is appended as
 // one JSON line to the log, with the tag of the browser context that sent it. Tests read their
 // own records back from GET /__standin/analytics?tag=<tag>. What it keeps in memory and the size
 // of its log are bounded by settings.
@@ -13,7 +13,7 @@ export const PAGE_VIEW_PATH = '/collect/pageview';
 export const EVENT_PATH = '/collect/event';
 export const RECORDS_PATH = '/__standin/analytics';
 
-type Kind = 'pageview' | 'event';
+type Kind = 'pageview' | 'event' | 'link';
 
 export interface AnalyticsRecord {
   kind: Kind;
@@ -98,7 +98,8 @@ export function analyticsStandIn(settings: ServerSettings): StandIn {
       }
       if (applyFault(req, res, 'analytics')) return true;
       const fields = Object.fromEntries(new URLSearchParams(await readBody(req)));
-      keep({ kind, tag: clientTag(req), at: new Date().toISOString(), fields });
+      // The first service takes link reports at its page-view address; they name a link type.
+      keep({ kind: kind === 'pageview' && fields.linkType ? 'link' : kind, tag: clientTag(req), at: new Date().toISOString(), fields });
       res.writeHead(204, { 'Cache-Control': 'no-store' });
       res.end();
       return true;

@@ -5,6 +5,8 @@ export interface HttpOptions {
   timeoutMs?: number;
   /** The request outlives the page; browsers refuse such a body above 64 KiB. */
   keepalive?: boolean;
+  /** A reply body longer than this many bytes fails, and is not read beyond it. */
+  maxBytes?: number;
 }
 
 let defaultTimeout = 15000;
@@ -46,7 +48,31 @@ async function request(address: string, init: RequestInit, options: HttpOptions 
 
 async function text(address: string, init: RequestInit, options?: HttpOptions): Promise<string> {
   const response = await request(address, init, options);
-  return response.text();
+  const max = options?.maxBytes;
+  return max === undefined ? response.text() : cappedText(response, max);
+}
+
+/** The body as UTF-8 text, given up as soon as it passes `max` bytes. */
+async function cappedText(response: Response, max: number): Promise<string> {
+  if (Number(response.headers.get('Content-Length') ?? 0) > max) {
+    void response.body?.cancel().catch(() => {});
+    throw new HttpError('Reply too large');
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let result = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return result + decoder.decode();
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => {});
+      throw new HttpError('Reply too large');
+    }
+    result += decoder.decode(value, { stream: true });
+  }
 }
 
 export const getText = (address: string, options?: HttpOptions): Promise<string> =>

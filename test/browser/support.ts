@@ -88,3 +88,15 @@ export async function jumpTo(page: Page, id: string): Promise<void> {
   await page.evaluate((fragment) => (location.hash = fragment), `#${id}`);
   await shown(page, id);
 }
+
+/** Take the phone offline and close the notice the membership module shows once about it. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  const notice = page.locator('dialog[open]');
+  await notice.waitFor({ timeout: 2000 }).then(
+    () => notice.getByRole('button', { name: 'Close' }).click(),
+    () => {},
+  );
+  await expect(notice).toHaveCount(0);
+}

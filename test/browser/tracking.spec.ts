@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, shown, standIn, swipe } from './support';
+import { asMember, backButton, choose, forwardButton, goOffline, shown, standIn, swipe } from './support';
 
 interface Record {
   kind: 'pageview' | 'event';
@@ -52,7 +52,8 @@ test('each screen shown while online gives one page view and one event, with the
   await backButton(page, 'Q2').click();
   await shown(page, 'Q1');
 
-  const addresses = [page0, `${page0}#Q1`, `${page0}#Q2`, `${page0}#Q1`];
+  // Question screens go by one name: which of them are shown depends on the answers.
+  const addresses = [page0, `${page0}#Q`, `${page0}#Q`, `${page0}#Q`];
   await expect.poll(async () => (await collected(request, 'pageview')).length).toBe(4);
   await expect.poll(async () => (await collected(request, 'event')).length).toBe(4);
   await page.waitForTimeout(300);
@@ -129,7 +130,7 @@ test('a campaign code is reported with the first page view that carries it', asy
   expect(byPage.sort()).toEqual(
     [
       ['PHQ-9.html?cid=Spring%20Launch', 'Spring Launch'],
-      ['PHQ-9.html?cid=Spring%20Launch#Q1', ''],
+      ['PHQ-9.html?cid=Spring%20Launch#Q', ''],
       ['PHQ-9.html?cid=Spring%20Launch', ''],
       ['GAD-7.html?CID=autumn', 'autumn'],
     ].sort(),
@@ -145,15 +146,7 @@ test('after "offline" nothing is fetched or reported; the next "online" covers t
   await expect.poll(async () => (await collected(request, 'pageview')).length).toBe(1);
   const ad = await page.locator('#Q1Ad').innerHTML();
 
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  // The membership module says once that the phone is offline; close its notice.
-  const notice = page.locator('dialog[open]');
-  await notice.waitFor({ timeout: 2000 }).then(
-    () => notice.getByRole('button', { name: 'Close' }).click(),
-    () => {},
-  );
-  await expect(notice).toHaveCount(0);
+  await goOffline(page);
   const before = { ...seen };
   await forwardButton(page, 'Q1').click();
   await shown(page, 'Q2');
@@ -168,7 +161,7 @@ test('after "offline" nothing is fetched or reported; the next "online" covers t
 
   await context.setOffline(false);
   await expect(page.locator('#Q2Ad a')).toHaveCount(1);
-  await expect.poll(async () => (await collected(request, 'pageview')).map((v) => v.pageName!.replace(/^.*#/, '#'))).toEqual(['#Q1', '#Q2']);
+  await expect.poll(async () => (await collected(request, 'pageview')).map((v) => v.pageName!.replace(/^.*#/, '#'))).toEqual(['#Q', '#Q']);
   await forwardButton(page, 'Q2').click();
   await shown(page, 'Q3');
   await expect(page.locator('#Q3Ad a')).toHaveCount(1);
@@ -216,7 +209,7 @@ test('the HEAD request delays neither the first screen nor "Continue"; page view
 
   release();
   await expect.poll(async () => (await collected(request, 'pageview')).map((v) => v.pageName!.replace(/^.*\//, '')).sort()).toEqual(
-    ['ASRSv1.html', 'ASRSv1.html#Q1'],
+    ['ASRSv1.html', 'ASRSv1.html#Q'],
   );
 });
 

@@ -89,3 +89,97 @@ describe('ad sanitising', () => {
     expect(links.map((a) => a.getAttribute('href'))).toContain('https://www.quillmere.com/advertise?ad=hostile');
   });
 });
+
+describe('ads that pose as the app', () => {
+  it.each([
+    ['a modal alert dialog', '<div role="alertdialog" aria-modal="true" aria-labelledby="x" aria-live="assertive">Your session ends</div>'],
+    ['a button', '<span role="button" aria-label="Continue" tabindex="0" accesskey="c">Continue</span>'],
+    ['a live status', '<p role="status" aria-live="polite" aria-atomic="true">Saved</p>'],
+    ['landmarks and headings', '<main><nav><header><h1>Question 4</h1></header></nav><section aria-label="Q">x</section><footer>f</footer></main>'],
+    ['a disclosure widget', '<details open><summary>Submit</summary>more</details>'],
+    ['an editable field', '<div contenteditable="true">type here</div>'],
+  ])('%s keeps its text but no role, ARIA attribute, focus or widget', async (_case, markup) => {
+    const holder = await clean(markup);
+    const found: string[] = [];
+    for (const el of holder.querySelectorAll('*')) {
+      if (/^(main|nav|header|footer|aside|section|article|h[1-6]|details|summary|dialog)$/.test(el.localName)) found.push(el.localName);
+      for (const attr of el.attributes) if (/^(role|aria-.*|tabindex|accesskey|contenteditable)$/.test(attr.name)) found.push(`${el.localName}[${attr.name}]`);
+    }
+    expect(found).toEqual([]);
+    expect(holder.textContent).not.toBe('');
+  });
+});
+
+describe('ad images', () => {
+  // jsdom's page is http://localhost:3000/: its own origin stands for the app's.
+  const own = `${location.origin}/zedovave-zovidi/include/jsonfetch.php?logout`;
+
+  it.each([
+    ['an https image of another origin', '<img src="https://img.example/a.png" alt="a">', 'src', 'https://img.example/a.png'],
+    ['an inline image', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="a">', 'src', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an https srcset', '<img srcset="https://img.example/a.png 1x, https://img.example/b.png 2x" alt="a">', 'srcset', 'https://img.example/a.png 1x, https://img.example/b.png 2x'],
+  ])('keeps %s, loaded without a referrer', async (_case, markup, name, value) => {
+    const img = (await clean(markup)).querySelector('img')!;
+    expect(img.getAttribute(name)).toBe(value);
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['an image of the app’s origin', `<img src="${own}" alt="a">`],
+    ['a relative image', '<img src="/pwned-img.png" alt="a">'],
+    ['an http image', '<img src="http://img.example/a.png" alt="a">'],
+    ['a srcset with one own candidate', `<img srcset="https://img.example/a.png 1x, /pwned-srcset.png 2x" alt="a">`],
+    ['a picture source', '<picture><source srcset="/pwned-source.png"><img alt="a"></picture>'],
+    ['a video poster', '<video poster="https://img.example/p.png" src="https://img.example/v.mp4"></video>'],
+    ['a table background', '<table background="https://img.example/t.png"><tr><td background="/pwned-td.png">x</td></tr></table>'],
+    ['an svg image', '<svg><image href="https://img.example/s.png"></image><image xlink:href="/pwned-svg.png"></image></svg>'],
+    ['an svg filter image', '<svg><filter><feImage href="https://img.example/f.png"></feImage></filter></svg>'],
+    ['a paint or filter by url()', '<svg><rect fill="url(https://img.example/p.svg#g)" filter="url(/pwned.svg#f)" width="9" height="9"></rect></svg>'],
+    ['a pattern or use by address', '<svg><pattern href="https://img.example/p.svg#p"></pattern><use href="https://img.example/u.svg#u"></use></svg>'],
+    ['a cross-origin credentialed image', '<img src="https://img.example/a.png" crossorigin="use-credentials" alt="a">'],
+  ])('loads nothing from %s', async (_case, markup) => {
+    const holder = await clean(markup);
+    const addresses: string[] = [];
+    for (const el of holder.querySelectorAll('*')) {
+      for (const attr of el.attributes) {
+        if (/^(src|srcset|poster|background|href|xlink:href|crossorigin)$/.test(attr.name) || /url\(/.test(attr.value)) {
+          if (!(el.localName === 'img' && attr.name === 'src' && attr.value.startsWith('https://img.example/') && !el.hasAttribute('crossorigin'))) {
+            addresses.push(`${el.localName}[${attr.name}=${attr.value}]`);
+          }
+        }
+      }
+    }
+    expect(addresses).toEqual([]);
+  });
+});
+
+describe('ad reply cap', () => {
+  /** A reply in chunks, as a network stream gives it, optionally without its length. */
+  const reply = (body: string, withLength: boolean) => {
+    const bytes = new TextEncoder().encode(body);
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 16 * 1024) controller.enqueue(bytes.slice(at, at + 16 * 1024));
+        controller.close();
+      },
+    });
+    return new Response(stream, { headers: withLength ? { 'Content-Length': String(bytes.length) } : {} });
+  };
+
+  it.each([
+    ['exactly 64 KiB', 'a'.repeat(64 * 1024), true],
+    ['64 KiB of two-byte characters', 'é'.repeat(32 * 1024), true],
+    ['one byte over', 'a'.repeat(64 * 1024 + 1), false],
+    ['4 MB', '<div><span>x</span></div>'.repeat(160_000), false],
+  ])('%s', async (_case, body, shown) => {
+    for (const withLength of [true, false]) {
+      vi.stubGlobal('fetch', vi.fn(async () => reply(body, withLength)));
+      const { getText } = await import('../../src/platform/http');
+      const read = getText('/zedovave-zovidi/include/json_ad.php?scale=PHQ-9', { maxBytes: ads.MAX_AD_BYTES });
+      if (shown) await expect(read).resolves.toBe(body);
+      else await expect(read).rejects.toThrow('Reply too large');
+      vi.unstubAllGlobals();
+      vi.stubGlobal('__SETTINGS__', { webService: '' });
+    }
+  });
+});

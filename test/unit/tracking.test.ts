@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { reportedAddress } from '../../src/include/analytics/address';
 import { channelOf, trackingConfig } from '../../src/include/analytics/config';
 import { startEventClient } from '../../src/include/analytics/events';
 import { beforePageView, type HookContext } from '../../src/include/analytics/hook';
-import { createPageViewClient } from '../../src/include/analytics/page-views';
+import { linkKind } from '../../src/include/analytics/links';
+import { createPageViewClient, trackLink } from '../../src/include/analytics/page-views';
 import {
   addEvent,
   campaignCode,
@@ -509,5 +511,67 @@ describe('event client', () => {
     startEventClient(queue, '/collect/event', (...args) => sent.push(args));
     queue.push(['_trackPageview', '', '', ''] as unknown as EventCommand);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('reported address', () => {
+  it.each([
+    ['https://apps.example/zz/PHQ-Brief.html#Q30', 'https://apps.example/zz/PHQ-Brief.html#Q'],
+    ['https://apps.example/zz/PHQ-9.html?cid=x#Q10', 'https://apps.example/zz/PHQ-9.html?cid=x#Q'],
+    ['file:///www/DepressionAnxiety/PHQ.html#Q%35%33', 'file:///www/DepressionAnxiety/PHQ.html#Q'],
+    // Home, instructions and Results are shown on every path: named as they are.
+    ['https://apps.example/zz/PHQ-9.html', 'https://apps.example/zz/PHQ-9.html'],
+    ['https://apps.example/zz/PHQ-9.html#home', 'https://apps.example/zz/PHQ-9.html#home'],
+    ['https://apps.example/zz/AIMS.html#instructions', 'https://apps.example/zz/AIMS.html#instructions'],
+    ['https://apps.example/zz/PHQ-9.html#Results', 'https://apps.example/zz/PHQ-9.html#Results'],
+    ['https://apps.example/zz/PHQ-9.html#Q', 'https://apps.example/zz/PHQ-9.html#Q'],
+    ['https://apps.example/zz/PHQ-9.html#%E0', 'https://apps.example/zz/PHQ-9.html#%E0'],
+  ])('%s is reported as %s', (href, reported) => {
+    expect(reportedAddress(href)).toBe(reported);
+  });
+});
+
+const linkAnalytics = { ...analytics, pageViewAddress: 'https://metrics.example.org/collect/pageview' };
+const ROOT = 'https://apps.example/zz/';
+const linkConfig = trackingConfig(linkAnalytics, `${ROOT}DepressionAnxiety/PHQ-9.html`, new Date(2025, 0, 15));
+
+describe('link kinds', () => {
+  it.each([
+    ['https://www.quillmere.com/docs/PHQ-9.pdf', 'download'],
+    ['https://www.quillmere.com/docs/GAD-7.DOCX?v=2', 'download'],
+    [`${ROOT}assets/scoring.xml`, 'download'],
+    ['https://www.quillmere.com/privacy', 'exit'],
+    ['https://apps.example/elsewhere/page.html', 'exit'],
+    ['http://www.lodestrel.com/', 'exit'],
+    ['https://www.quillmere.com/docs/readme.txt', 'exit'],
+    [`${ROOT}index.html?topic=ADHD`, null],
+    [`${ROOT}DepressionAnxiety/PHQ-9.html#Q1`, null],
+    ['javascript:void(0)', null],
+    ['mailto:support@quillmere.com', null],
+  ])('%s is %s', (href, kind) => {
+    expect(linkKind(href, ROOT, linkConfig)).toBe(kind);
+  });
+
+  it('sends a download or exit report with the link address without its query, and nothing for other links', () => {
+    const sent: [string, Record<string, string>][] = [];
+    const send = (address: string, fields: [string, string][]) => sent.push([address, Object.fromEntries(fields)]);
+    trackLink(linkConfig, 'https://www.quillmere.com/docs/PHQ-9.pdf?from=app#page=2', ROOT, send);
+    trackLink(linkConfig, 'https://www.quillmere.com/privacy', ROOT, send);
+    trackLink(linkConfig, `${ROOT}index.html`, ROOT, send);
+    expect(sent).toEqual([
+      [
+        linkAnalytics.pageViewAddress,
+        {
+          reportSuites: 'suite1,suite2,suite3,suite4',
+          visitorNamespace: 'ns',
+          trackingServer: 'metrics.example.org',
+          charSet: 'UTF-8',
+          currencyCode: 'EUR',
+          linkType: 'download',
+          linkURL: 'https://www.quillmere.com/docs/PHQ-9.pdf',
+        },
+      ],
+      [linkAnalytics.pageViewAddress, expect.objectContaining({ linkType: 'exit', linkURL: 'https://www.quillmere.com/privacy' })],
+    ]);
   });
 });

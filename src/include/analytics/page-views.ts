@@ -5,6 +5,7 @@ import { beacon } from './beacon';
 import { pageCookies, systemClock } from './browser';
 import type { TrackingConfig } from './config';
 import { beforePageView } from './hook';
+import { linkKind, reportedLink } from './links';
 import type { Clock, CookieJar, Send, Variables } from './types';
 
 export { trackingConfig } from './config';
@@ -35,14 +36,25 @@ export function createPageViewClient(config: TrackingConfig, pageType: string, d
       segmentCookie: config.segmentCookie,
       address: vars.pageName ?? '',
     });
-    deps.send(config.pageViewAddress, [
-      ['reportSuites', config.reportSuites],
-      ['visitorNamespace', config.visitorNamespace],
-      ['trackingServer', config.trackingServer],
-      ['charSet', config.charSet],
-      ['currencyCode', config.currencyCode],
-      ...(Object.entries(vars) as [string, string][]),
-    ]);
+    deps.send(config.pageViewAddress, [...accountFields(config), ...(Object.entries(vars) as [string, string][])]);
   };
   return { vars, t };
+}
+
+const accountFields = (config: TrackingConfig): [string, string][] => [
+  ['reportSuites', config.reportSuites],
+  ['visitorNamespace', config.visitorNamespace],
+  ['trackingServer', config.trackingServer],
+  ['charSet', config.charSet],
+  ['currencyCode', config.currencyCode],
+];
+
+/**
+ * A tap on a download or exit link, reported with the link's address and no variables or events
+ * (the configuration's link lists are "None"); other links send nothing.
+ */
+export function trackLink(config: TrackingConfig, href: string, appRoot: string, send: Send = beacon): void {
+  const kind = linkKind(href, appRoot, config);
+  if (!kind || !(kind === 'download' ? config.trackDownloadLinks : config.trackExternalLinks)) return;
+  send(config.pageViewAddress, [...accountFields(config), ['linkType', kind], ['linkURL', reportedLink(href, config)]]);
 }
