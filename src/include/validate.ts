@@ -116,6 +116,11 @@ function check(value: string, rules: readonly string[], event: string): { pass: 
   return { pass, message };
 }
 
+/** Whether a value passes its rules, without a page: for fields whose rules compare with no other field. */
+export function passesRules(value: string, rules: readonly string[]): boolean {
+  return check(value, rules, 'blur').pass;
+}
+
 function render(parts: Part[]): Node[] {
   return parts.map((part) => {
     if (part === BR) return document.createElement('br');

@@ -5,7 +5,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
-import type { Control, ScaleDefinition } from '../../src/include/runner/types';
+import type { Control, ScaleDefinition, ScaleModule } from '../../src/include/runner/types';
+import { scales as registry } from '../../src/scales';
 import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, offlineApp, report, tapEntry } from './membership.helpers';
 
@@ -15,8 +16,7 @@ const ASRS_ENTRY = 'Adult ADHD Self-Report Scale (ASRS-V1.1)';
 
 const scales = catalogue.flatMap((group) => group.entries.map(([, path]) => path));
 
-const definitionOf = async (path: string): Promise<ScaleDefinition> =>
-  ((await import(`../../src/${path}.ts`)) as { definition: () => ScaleDefinition }).definition();
+const definitionOf = async (path: string): Promise<ScaleDefinition> => (registry as Record<string, ScaleModule>)[path]!.definition();
 
 /** The first question screen of each control kind of a scale. */
 function firstOfEachKind(def: ScaleDefinition): [Control['kind'], string][] {

@@ -1,23 +1,12 @@
 // Every scale page against its own definition and scoring: what the page shows and hands off must
 // be what the scale's pure scoring gives for the same answers.
 
-import { expect, test, type Page } from '@playwright/test';
-import { catalogue } from '../../src/catalogue';
+import { expect, type Page, test } from '@playwright/test';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
-import type { ScaleDefinition } from '../../src/include/runner/types';
-import type { AnswerSheet } from '../../src/include/runner/sheet';
-import type { ResultText } from '../../src/include/runner/result';
+import { scaleList } from '../../src/scales';
 import { asMember, records, shown, step } from './support';
-
-interface ScaleModule {
-  definition: () => ScaleDefinition;
-  score: (sheet: AnswerSheet) => ResultText;
-  TotalQuestions: number;
-}
-
-const pages = catalogue.flatMap((group) => group.entries.map(([, page]) => page));
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
@@ -25,14 +14,9 @@ test.beforeEach(async ({ context }) => {
 
 const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
 
-for (const path of pages) {
+for (const [path, scale] of scaleList()) {
   test.describe(path, () => {
-    let scale: ScaleModule;
-    let def: ScaleDefinition;
-    test.beforeAll(async () => {
-      scale = (await import(`../../src/${path}.ts`)) as ScaleModule;
-      def = scale.definition();
-    });
+    const def = scale.definition();
 
     test('#Results shows the default result, the total and one record per question', async ({ page }) => {
       await page.goto(`${path}.html#Results`);
