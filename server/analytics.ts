@@ -8,8 +8,8 @@ import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { applyFault, clientTag, readBody, send } from './http';
 
-export const PAGE_VIEW_PATH = '/collect/pageview';
-export const EVENT_PATH = '/collect/event';
+const PAGE_VIEW_PATH = '/collect/pageview';
+const EVENT_PATH = '/collect/event';
 export const RECORDS_PATH = '/__standin/analytics';
 
 type Kind = 'pageview' | 'event';
@@ -34,7 +34,7 @@ export function analyticsStandIn(settings: ServerSettings): StandIn {
       mkdirSync(dirname(settings.analyticsLog), { recursive: true });
       logReady = true;
     }
-    appendFileSync(settings.analyticsLog, JSON.stringify(record) + '\n');
+    appendFileSync(settings.analyticsLog, `${JSON.stringify(record)}\n`);
     const list = byTag.get(record.tag) ?? [];
     list.push(record);
     if (list.length > MAX_PER_TAG) list.shift();

@@ -1,9 +1,9 @@
 // Stand-in of the publisher's e-mail service: checks the form post, composes a real message and
 // writes it to the outbox as an .eml file, or relays it over SMTP when a relay is configured.
 
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
 import type { ServerSettings } from '../src/include/settings';
@@ -57,7 +57,7 @@ export function messageText(request: EmailRequest): string {
   const parts = [request.results.trimEnd(), `Number of questions: ${request.total}`];
   if (request.message.trim()) parts.push(`Message:\n${request.message}`);
   if (request.qa === 'y' && request.body) parts.push(`Questions and answers:\n${request.body}`);
-  return parts.join('\n\n') + '\n';
+  return `${parts.join('\n\n')}\n`;
 }
 
 const mail = (request: EmailRequest) => ({

@@ -1,9 +1,9 @@
 // Every scale, by its page: the one list the build, the page entries and the tests read.
 // A new scale is its module in its topic folder plus one line here.
 
+import * as ASRSv1 from './ADHD/ASRSv1';
 import * as VADPRS from './ADHD/VADPRS';
 import * as VADTRS from './ADHD/VADTRS';
-import * as ASRSv1 from './ADHD/ASRSv1';
 import * as CHAT from './Autism/CHAT';
 import * as BSDS from './Bipolar/BSDS';
 import * as GAD7 from './DepressionAnxiety/GAD-7';

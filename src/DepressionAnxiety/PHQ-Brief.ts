@@ -5,7 +5,7 @@ import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { anyAboveZero, sumOf } from '../include/runner/sheet';
 import { onAnswer } from '../include/runner/skip';
-import type { Option, ScaleDefinition, SkipRule, Skipping } from '../include/runner/types';
+import type { Option, ScaleDefinition, Skipping, SkipRule } from '../include/runner/types';
 import {
   bother,
   countDepressionItems,

@@ -1,10 +1,10 @@
 // Global Assessment of Functioning: one typed rating from 0 to 100, described by its ten-point band.
 
+import { bindEntryCheck } from '../include/runner/entry-check';
 import type { Paragraph, ResultText, Run } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { ScaleDefinition } from '../include/runner/types';
-import { bindEntryCheck } from '../include/runner/entry-check';
 import { leadingInteger, passesRules } from '../include/validate';
 
 export const TotalQuestions = 1;

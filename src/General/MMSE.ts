@@ -123,7 +123,7 @@ export function score(sheet: AnswerSheet): ResultText {
   const value = (n: number): number => sheet.number(n);
 
   // Serial sevens and spelling backwards are alternatives: only the better one counts.
-  const TotalAttention = value(12) >= value(13) ? value(12) : value(13);
+  const TotalAttention = Math.max(value(12), value(13));
   let Total = TotalAttention;
   for (let n = 1; n <= TotalQuestions; n++) if (n !== 12 && n !== 13) Total += value(n);
 

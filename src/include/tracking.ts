@@ -20,6 +20,7 @@ let load: Load | null = null;
 let pageViews: Promise<PageViewClient> | null = null;
 /** The second service's command queue; its client drains it once loaded. */
 const eventQueue: EventCommand[] = [];
+// biome-ignore lint/correctness/noUnusedVariables: read by the `??=` that loads the client once
 let eventClient: Promise<void> | null = null;
 
 /** Load the tracking configuration: set once per page load. */

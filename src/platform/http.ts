@@ -97,7 +97,7 @@ export const MAX_WRAPPED_REPLY = 64 * 1024;
 export function unwrapReply(reply: string, name: string): Record<string, unknown> {
   if (reply.length > MAX_WRAPPED_REPLY) throw new HttpError('Reply too large');
   const body = reply.trim().replace(/;$/, '').trimEnd();
-  if (!body.startsWith(name + '(') || !body.endsWith(')')) throw new HttpError('Malformed reply');
+  if (!body.startsWith(`${name}(`) || !body.endsWith(')')) throw new HttpError('Malformed reply');
   const value: unknown = JSON.parse(body.slice(name.length + 1, -1));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError('Malformed reply');
   return value as Record<string, unknown>;

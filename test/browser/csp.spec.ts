@@ -3,11 +3,11 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
 import { clientSettings, contentSecurityPolicy, serviceAddresses } from '../../src/include/settings';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn, step } from './support';
 import { dialog, expectButtons, faults, loggedOut, report, restarted, settings } from './membership.helpers';
+import { asMember, backButton, forwardButton, jumpTo, shown, standIn, step } from './support';
 
 interface Violation {
   directive: string;

@@ -2,9 +2,9 @@
 // user is told what the system tells (or nothing, where nothing is due), the page-loading
 // indicator never keeps spinning, and the screens still work afterwards.
 
-import { expect, test, type Page } from '@playwright/test';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
+import { expect, type Page, test } from '@playwright/test';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, restarted, settings, tapEntry } from './membership.helpers';
+import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
 
 type Fault = 'fail' | 'stall' | 'garbage';
 const FAULTS: readonly Fault[] = ['fail', 'stall', 'garbage'];

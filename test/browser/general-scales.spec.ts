@@ -1,7 +1,7 @@
 // The general scales in the browser: MMSE check-box records, the AIMS examination procedure in the
 // paging, and the GAF's validated entry with what it lets through to the results.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as GAF from '../../src/General/GAF';
 import * as MMSE from '../../src/General/MMSE';
 import { plainText } from '../../src/include/runner/result';

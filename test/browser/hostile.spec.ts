@@ -2,7 +2,7 @@
 // every free field; malformed status replies; an adversarial 100 KB address. Nothing may run,
 // nothing may leave the app, and where text is due it stays text.
 
-import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { HOSTILE_CORPUS, type HostileSample } from '../../server/hostile-corpus';
 import { dialog, expectButtons, loggedOut, restarted, setCookies } from './membership.helpers';
 import { asMember, forwardButton, jumpTo, records, shown } from './support';

@@ -1,14 +1,14 @@
 // Skipping on the PHQ, PHQ-SADS and PHQ-Brief pages, moved through by buttons and by real swipes:
 // where each move leads, what "Continue"/"Submit" read, and that skipped answers stay in the result.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as PHQ from '../../src/DepressionAnxiety/PHQ';
 import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
-import { asMember, choose, forwardButton, jumpTo, records, shown, step, swipe, type MoveBy } from './support';
+import { asMember, choose, forwardButton, jumpTo, type MoveBy, records, shown, step, swipe } from './support';
 
 interface Scale {
   path: string;

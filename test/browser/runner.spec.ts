@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, swipe } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
@@ -40,7 +40,7 @@ test.describe('opening a scale page', () => {
     expect(await hidden(page, 'hidTotal')).toBe('18');
     expect(await hidden(page, 'hidSubject')).toBe('ASRS-V1.1 Symptom Checklist Results');
     const text = await hidden(page, 'hidResults');
-    expect(text.startsWith(HAS_NOT + 'The frequency scores')).toBe(true);
+    expect(text.startsWith(`${HAS_NOT}The frequency scores`)).toBe(true);
     const transcript = await records(page);
     expect(transcript).toHaveLength(18);
     expect(transcript[0]).toMatch(/^Part A\|-\|How often .+\?: Never$/);

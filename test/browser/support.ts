@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
 
-import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Page } from '@playwright/test';
 
 /** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();

@@ -1,9 +1,9 @@
 // Field validation in a real browser: the scroll to the first failure, the focus, and typing into a
 // field that gets wrapped while it has the focus.
 
-import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { readFile } from 'node:fs/promises';
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'esbuild';
 
 const root = new URL('../../', import.meta.url);
 let bundle: string;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { definition as asrs } from '../../src/ADHD/ASRSv1';
 import { parseQuery } from '../../src/include/query';
-import { plain, plainText, strong, em, bold } from '../../src/include/runner/result';
-import { definitionSheet, inlineText, type AnswerSheet } from '../../src/include/runner/sheet';
-import { transcript, transcriptRecord } from '../../src/include/runner/transcript';
 import { screenOrder } from '../../src/include/runner/flow';
+import { bold, em, plain, plainText, strong } from '../../src/include/runner/result';
+import { type AnswerSheet, definitionSheet, inlineText } from '../../src/include/runner/sheet';
+import { transcript, transcriptRecord } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 
 describe('plain text of a result', () => {

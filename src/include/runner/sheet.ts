@@ -85,7 +85,7 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
   const question = (n: number) => definition.questions[n - 1];
   const single = (n: number) => {
     const q = question(n);
-    if (!q || q.control.kind !== 'single') return undefined;
+    if (q?.control.kind !== 'single') return undefined;
     const given = answers[n];
     const options = q.control.options;
     if (given === undefined) return options[0];
@@ -95,7 +95,7 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
   };
   const boxes = (n: number): BoxState[] => {
     const q = question(n);
-    if (!q || q.control.kind !== 'check') return [];
+    if (q?.control.kind !== 'check') return [];
     const given = answers[n];
     const marks: readonly (string | number)[] = Array.isArray(given) ? given : [];
     return q.control.boxes.map((label, i) => ({ label, checked: marks.includes(label) || marks.includes(i) }));

@@ -4,7 +4,7 @@
 import { on } from '../../platform/events';
 import { backTo, forwardTo, type Move, setForwardLook, setMove } from './flow';
 import { type AnswerSheet, anyAboveZero } from './sheet';
-import type { QuestionScreen, ScreenId, SkipRule, SkipTarget, Skipping } from './types';
+import type { QuestionScreen, ScreenId, Skipping, SkipRule, SkipTarget } from './types';
 
 export interface SkipContext {
   readonly sheet: AnswerSheet;
