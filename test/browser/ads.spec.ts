@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { asMember, backButton, forwardButton, shown, standIn, swipe } from './support';
+import { asMember, backButton, forwardButton, shown, standIn, swipe, painted } from './support';
 
 const AD = '/zedovave-zovidi/include/json_ad.php';
 
@@ -96,7 +96,7 @@ test('a failed request leaves the empty slot or the previous ad in place', async
   await forwardButton(page, 'home').click();
   await shown(page, 'Q1');
   await again;
-  await page.waitForTimeout(200);
+  await painted(page);
   expect(await page.locator('#Q1Ad').innerHTML()).toBe(before);
   await expect(page.locator('#homeAd')).toBeEmpty();
   expect(requests).toHaveLength(4);

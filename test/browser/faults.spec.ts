@@ -253,7 +253,8 @@ const FLOWS: Flow[] = [
       // The page has changed before the request ends: its end has no effect.
       await expect(page).toHaveURL(/\/index\.html\?topic=ADHD$/);
       await expectButtons(page, 'Login');
-      await page.waitForTimeout(3_500);
+      // Every request of the new page has ended, a stalled one by its time-out.
+      await page.waitForLoadState('networkidle');
       await expect(openDialogs(page)).toHaveCount(0);
     },
     usable: catalogueUsable,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, swipe } from './support';
+import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, swipe, painted } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const HAS_NOT = 'Does not have symptoms highly consistent with ADHD in adults.  ';
@@ -76,12 +76,12 @@ test.describe('moving through the screens', () => {
     await page.goto(ASRS);
     await shown(page, 'home');
     await swipe(page, 'right');
-    await page.waitForTimeout(300);
+    await painted(page);
     await shown(page, 'home');
     await page.goto(`${ASRS}#Results`);
     await shown(page, 'Results');
     await swipe(page, 'left');
-    await page.waitForTimeout(300);
+    await painted(page);
     await shown(page, 'Results');
   });
 

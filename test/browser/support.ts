@@ -78,6 +78,10 @@ export async function step(page: Page, from: string, way: 'forward' | 'back', by
   return at;
 }
 
+/** Two painted frames: the page has handled what came before (input, a reply's handlers) and drawn the outcome. */
+export const painted = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
 /** Show a screen of the loaded page through its fragment, as a typed address would (no reload). */
 export async function jumpTo(page: Page, id: string): Promise<void> {
   await page.evaluate((fragment) => (location.hash = fragment), `#${id}`);
