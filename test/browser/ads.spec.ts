@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { asMember, backButton, forwardButton, shown, standIn, swipe, painted } from './support';
+import { asMember, backButton, forwardButton, painted, shown, standIn, swipe } from './support';
 
 const AD = '/zedovave-zovidi/include/json_ad.php';
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, swipe, painted } from './support';
+import { asMember, backButton, choose, forwardButton, jumpTo, painted, records, shown, swipe } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const HAS_NOT = 'Does not have symptoms highly consistent with ADHD in adults.  ';

@@ -27,14 +27,19 @@ export async function shown(page: Page, id: string): Promise<void> {
   await expect(page.locator(`#${id}.slide`)).toHaveCount(0);
 }
 
-/** Footer "Continue"/"Submit" of a screen. */
-export const forwardButton = (page: Page, id: string) => page.locator(`#${id} .footer [data-move="forward"]`);
-/** Header "Back" of a screen. */
-export const backButton = (page: Page, id: string) => page.locator(`#${id} .header [data-move="back"], #${id} .header .btn[data-icon="arrow-l"]`);
+/** A screen of the page by its id (the fragment that shows it). */
+export const screen = (page: Page, id: string) => page.locator(`#${id}`);
 
-/** Choose an option of a single-choice question by its label. */
+// Hidden ones too: a screen not shown and a hidden "Submit" still have their buttons.
+/** Footer "Continue"/"Submit" of a screen. */
+export const forwardButton = (page: Page, id: string) =>
+  screen(page, id).getByRole('link', { name: /^(Continue|Submit)$/, includeHidden: true });
+/** Header "Back" of a screen. */
+export const backButton = (page: Page, id: string) => screen(page, id).getByRole('link', { name: 'Back', exact: true, includeHidden: true });
+
+/** Tap the option or box of a question that has this label, as a finger would: a box toggles. */
 export async function choose(page: Page, question: number, label: string): Promise<void> {
-  await page.locator(`#Q${question} label`, { hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+  await screen(page, `Q${question}`).getByLabel(label, { exact: true }).click();
 }
 
 /** Cookies of the stand-ins: fault switches and the tag that marks this context's records. */
