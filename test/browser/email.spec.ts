@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { asMember, choose, records, shown, standIn } from './support';
+import { asMember, choose, painted, records, shown, standIn } from './support';
 
 const OUTBOX = fileURLToPath(new URL('../../test-results/outbox/', import.meta.url));
 const SERVICE = '/zedovave-zovidi/include/ajax_email.php';
@@ -108,7 +108,7 @@ test.describe('checking the address before sending', () => {
       await expect(page.locator('#errtxtEmailTo')).toHaveText(message);
       await expect(page.locator('#divEmailForm')).toBeVisible();
       await expect(reply(page)).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await painted(page);
       expect(requests).toHaveLength(0);
       expect(await outboxCount(tag)).toBe(0);
     });
@@ -278,7 +278,7 @@ test.describe('a failed request', () => {
       await expect(page.locator('.page-loading')).toBeHidden();
       await expect(page.locator('#divEmailForm')).toBeVisible();
       await expect(page.locator('#divEmailSent')).toBeHidden();
-      await page.waitForTimeout(500);
+      await painted(page);
       expect(requests).toHaveLength(1);
 
       // A second try replaces the paragraph instead of adding one.

@@ -4,7 +4,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, restarted, settings, tapEntry } from './membership.helpers';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
+import { asMember, backButton, forwardButton, idle, jumpTo, painted, shown, standIn } from './support';
 
 type Fault = 'fail' | 'stall' | 'garbage';
 const FAULTS: readonly Fault[] = ['fail', 'stall', 'garbage'];
@@ -229,7 +229,7 @@ const FLOWS: Flow[] = [
     },
     async outcome(page, fault) {
       if (fault === 'garbage') {
-        await page.waitForTimeout(300);
+        await painted(page);
         await expect(openDialogs(page)).toHaveCount(0);
       } else await expectConnect(page);
       await expectButtons(page, 'Login');
@@ -308,7 +308,7 @@ const FLOWS: Flow[] = [
       await shown(page, 'home');
       await expect.poll(() => ended.count, PAST_TIMEOUT).toBe(2);
       // The reply, if any, has had its chance to reach the slot.
-      await page.waitForTimeout(300);
+      await painted(page);
     },
     async outcome(page) {
       await expect(page.locator('#Q1Ad')).toBeEmpty();
@@ -338,7 +338,7 @@ const FLOWS: Flow[] = [
       await expect.poll(() => reports.length).toBeGreaterThanOrEqual(2);
     },
     async outcome(page) {
-      await page.waitForTimeout(300);
+      await idle(page);
       await expect(openDialogs(page)).toHaveCount(0);
       await expectButtons(page, 'Logout');
     },

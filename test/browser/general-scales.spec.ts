@@ -6,7 +6,7 @@ import * as GAF from '../../src/General/GAF';
 import * as MMSE from '../../src/General/MMSE';
 import { plainText } from '../../src/include/runner/result';
 import { definitionSheet } from '../../src/include/runner/sheet';
-import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, step, swipe } from './support';
+import { asMember, backButton, choose, forwardButton, jumpTo, painted, records, shown, step, swipe } from './support';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
@@ -160,7 +160,7 @@ test.describe('GAF', () => {
   /** A swipe left that must not leave Q1, yet runs the Results trigger bound on it. */
   async function swipeStaysOnQ1(page: Page): Promise<void> {
     await swipe(page, 'left');
-    await page.waitForTimeout(500);
+    await painted(page);
     await shown(page, 'Q1');
     expect(new URL(page.url()).hash).toBe('#Q1');
     expect(await resultText(page)).toBe(INADEQUATE);

@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
 
-import { type BrowserContext, type CDPSession, expect, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -86,6 +86,29 @@ export async function step(page: Page, from: string, way: 'forward' | 'back', by
 /** Two painted frames: the page has handled what came before (input, a reply's handlers) and drawn the outcome. */
 export const painted = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/** The images in a block have loaded or failed, and the outcome (their load and error handlers) is painted. */
+export async function mediaSettled(block: Locator): Promise<void> {
+  await block.evaluate((node) =>
+    Promise.all(
+      Array.from(node.querySelectorAll('img'), (img) =>
+        img.complete
+          ? undefined
+          : new Promise((done) => {
+              img.addEventListener('load', done, { once: true });
+              img.addEventListener('error', done, { once: true });
+            }),
+      ),
+    ),
+  );
+  await painted(block.page());
+}
+
+/** The main thread has gone idle, when the pages load what they load late, and that is painted. */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+  await painted(page);
+}
 
 /** Show a screen of the loaded page through its fragment, as a typed address would (no reload). */
 export async function jumpTo(page: Page, id: string): Promise<void> {
