@@ -33,7 +33,7 @@ import {
 const dialogs = lazy(() => import('./membership/dialogs'));
 const validation = lazy(() => import('./validate'));
 
-export { type LoginState, loginState, type Member } from './membership/state';
+export type { Member } from './membership/state';
 
 export const RegistrationLink = settings.registrationLink;
 export const ProblemEmail = settings.problemEmail;

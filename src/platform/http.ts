@@ -31,17 +31,22 @@ export function isAllowedAddress(address: string): boolean {
 export const isLoopback = (host: string): boolean =>
   host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
-async function request(address: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
+/** One fetch with the service cookies, refused for a disallowed address, failed after the timeout. */
+async function send(address: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
   if (!isAllowedAddress(address)) throw new HttpError(`Refused address: ${address}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? defaultTimeout);
   try {
-    const response = await fetch(address, { ...init, credentials: 'include', signal: controller.signal });
-    if (!response.ok) throw new HttpError(`HTTP ${response.status}`);
-    return response;
+    return await fetch(address, { ...init, credentials: 'include', signal: controller.signal });
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function request(address: string, init: RequestInit, options?: HttpOptions): Promise<Response> {
+  const response = await send(address, init, options);
+  if (!response.ok) throw new HttpError(`HTTP ${response.status}`);
+  return response;
 }
 
 async function text(address: string, init: RequestInit, options?: HttpOptions): Promise<string> {
@@ -66,16 +71,8 @@ export const postForm = (address: string, fields: [string, string][], options?: 
   );
 
 /** HEAD request; resolves with the status, also for error statuses. */
-export async function headStatus(address: string, options: HttpOptions = {}): Promise<number> {
-  if (!isAllowedAddress(address)) throw new HttpError(`Refused address: ${address}`);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? defaultTimeout);
-  try {
-    const response = await fetch(address, { method: 'HEAD', credentials: 'include', signal: controller.signal });
-    return response.status;
-  } finally {
-    clearTimeout(timer);
-  }
+export async function headStatus(address: string, options?: HttpOptions): Promise<number> {
+  return (await send(address, { method: 'HEAD' }, options)).status;
 }
 
 let wrapperCount = 0;
