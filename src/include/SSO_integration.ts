@@ -69,10 +69,10 @@ export function refreshCurrentPage(): void {
 
 const stored = (): LoginState => loginState({ LoginLogout, User_GUID, User_Email });
 
-/** Address of the catalogue page. */
 /** Address of a page of the app, by its path from the app's root. */
 const appAddress = (path: string): string => new URL(path, new URL(rootPath(), location.href)).href;
 
+/** Address of the catalogue page. */
 export const catalogueAddress = (): string => appAddress('index.html');
 
 /** The catalogue opening this page's topic group: every way back from a page leads there. */
