@@ -114,19 +114,19 @@ test.describe('the corpus', () => {
     ]);
     const expectedToFire = HOSTILE_CORPUS.map((s) => s.name).filter((name) => !dormant.has(name));
     const fired: string[] = [];
-    const context = await browser.newContext({ bypassCSP: true });
-    const probe = await context.newPage();
-    let harm = false;
-    probe.on('dialog', (d) => {
-      harm = true;
-      void d.dismiss();
-    });
-    probe.on('request', (r) => {
-      if (/\/pwned-/.test(r.url())) harm = true;
-    });
-    await probe.route('http://probe.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><body><div id="slot"></div></body>' }));
     for (const sample of HOSTILE_CORPUS) {
-      harm = false;
+      // A context of its own per sample: a navigation one starts late cannot cut into the next one's load.
+      const context = await browser.newContext({ bypassCSP: true });
+      const probe = await context.newPage();
+      let harm = false;
+      probe.on('dialog', (d) => {
+        harm = true;
+        void d.dismiss();
+      });
+      probe.on('request', (r) => {
+        if (/\/pwned-/.test(r.url())) harm = true;
+      });
+      await probe.route('http://probe.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><body><div id="slot"></div></body>' }));
       await probe.goto('http://probe.invalid/');
       await probe.evaluate((markup) => {
         document.getElementById('slot')!.append(document.createRange().createContextualFragment(markup));
@@ -137,8 +137,8 @@ test.describe('the corpus', () => {
       if (expectedToFire.includes(sample.name)) await expect.poll(fires).toBe(true);
       else await mediaSettled(probe.locator('#slot'));
       if (await fires()) fired.push(sample.name);
+      await context.close();
     }
-    await context.close();
     expect(fired).toEqual(expectedToFire);
   });
 

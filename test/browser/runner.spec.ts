@@ -164,7 +164,7 @@ test.describe('leaving and restarting', () => {
     await shown(page, 'home');
     const checked = await page.locator('input[type=radio]:checked').evaluateAll((inputs) => inputs.map((i) => i.id));
     expect(checked).toEqual(Array.from({ length: 18 }, (_, i) => `radQ${i + 1}_0`));
-    expect(await page.locator('#divResults').textContent()).toBe('Calculating... ');
+    await expect.poll(() => page.locator('#divResults').textContent()).toBe('Calculating... ');
   });
 
   test('leaving the page and coming back by the back key brings every default back', async ({ page }) => {

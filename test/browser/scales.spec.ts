@@ -1,18 +1,16 @@
 // Every scale page against its own definition and scoring: what the page shows and hands off must
 // be what the scale's pure scoring gives for the same answers.
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { plainText } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
 import { scaleList } from '../../src/scales';
-import { asMember, records, shown, step } from './support';
+import { asMember, records, resultText, shown, step } from './support';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
 });
-
-const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
 
 for (const [path, scale] of scaleList()) {
   test.describe(path, () => {
@@ -22,10 +20,10 @@ for (const [path, scale] of scaleList()) {
       await page.goto(`${path}.html#Results`);
       await shown(page, 'Results');
       const sheet = definitionSheet(def);
-      expect(await resultText(page)).toBe(plainText(scale.score(sheet)));
-      expect(await page.locator('#hidResults').inputValue()).toBe(plainText(scale.score(sheet)));
-      expect(await page.locator('#hidTotal').inputValue()).toBe(String(scale.TotalQuestions));
-      expect(await page.locator('#hidSubject').inputValue()).toBe(def.subject);
+      await expect.poll(() => resultText(page)).toBe(plainText(scale.score(sheet)));
+      await expect(page.locator('#hidResults')).toHaveValue(plainText(scale.score(sheet)));
+      await expect(page.locator('#hidTotal')).toHaveValue(String(scale.TotalQuestions));
+      await expect(page.locator('#hidSubject')).toHaveValue(def.subject);
       expect(await records(page)).toEqual(transcript(sheet, scale.TotalQuestions));
     });
 
@@ -40,7 +38,7 @@ for (const [path, scale] of scaleList()) {
       for (const [i, q] of def.questions.entries()) {
         const counter = page.locator(`#Q${i + 1} .Counter`);
         if (q.counter === false) await expect(counter).toHaveCount(0);
-        else expect(await counter.textContent()).toBe(q.counter ?? `${i + 1} / ${scale.TotalQuestions}`);
+        else await expect.poll(() => counter.textContent()).toBe(q.counter ?? `${i + 1} / ${scale.TotalQuestions}`);
       }
       const restart = page.locator('#Results a[data-restart]');
       await expect(restart).toHaveText(`Restart ${def.shortName} form`);
@@ -74,7 +72,7 @@ for (const [path, scale] of scaleList()) {
         at = await step(page, at, 'forward', 'button');
       }
       const sheet = definitionSheet(def, answers as Answers);
-      expect(await resultText(page)).toBe(plainText(scale.score(sheet)));
+      await expect.poll(() => resultText(page)).toBe(plainText(scale.score(sheet)));
       expect(await records(page)).toEqual(transcript(sheet, scale.TotalQuestions));
     });
   });

@@ -63,6 +63,9 @@ export async function asMember(context: BrowserContext, email = 'clinician@examp
   );
 }
 
+/** The result block's text exactly as it stands (no blanks collapsed), for exact comparisons. */
+export const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
+
 /** Values of the transcript records in order. */
 export const records = (page: Page): Promise<string[]> =>
   page.locator('#divEmailResults input[type=hidden]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
