@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
 
 // The browser comes from CHROME_PATH or the chromium on PATH; nothing downloads one.
 function chromium(): string {

@@ -2,15 +2,15 @@
 // files served gzip-compressed). Prints figures; asserts nothing. Run after a local build:
 //   npm run bench            (BENCH_RUNS=N for more runs)
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { serverSettings } from '../src/include/settings';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { createAppServer } from '../server/app';
 import { standIns } from '../server/standins';
+import { serverSettings } from '../src/include/settings';
 
 const DIST = resolve('dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

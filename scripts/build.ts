@@ -2,48 +2,47 @@
 //   tsx scripts/build.ts          production settings (https services), overridable from the environment
 //   tsx scripts/build.ts --local  services on the app's own local server
 
-import { build, type Metafile, type Plugin } from 'esbuild';
-import { copyFile, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import { copyFile, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { build, type Metafile, type Plugin } from 'esbuild';
 import { catalogue } from '../src/catalogue';
 import { renderScalePage } from '../src/include/runner/scale.render';
-import type { ScaleDefinition } from '../src/include/runner/types';
+import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
 import { buildSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
 import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
+import { scales } from '../src/scales';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
 const DIST = join(ROOT, 'dist');
-const RUNTIME_EXPORTS = ['TotalQuestions', 'score', 'skipping', 'entryRules'] as const;
 
 interface ScaleSource {
   page: string; // "ADHD/ASRSv1"
   file: string;
+  /** The runtime exports the module has, which its page entry imports. */
   exports: string[];
   definition: ScaleDefinition;
 }
 
-async function loadScales(): Promise<ScaleSource[]> {
-  const scales: ScaleSource[] = [];
+/** Every catalogue entry from the registry, its definition checked against its listing. */
+function loadScales(): ScaleSource[] {
+  const sources: ScaleSource[] = [];
   const missing: string[] = [];
   for (const group of catalogue) {
     for (const [, page] of group.entries) {
-      const file = join(SRC, `${page}.ts`);
-      if (!existsSync(file)) {
+      const scale: ScaleModule | undefined = (scales as Record<string, ScaleModule>)[page];
+      if (!scale) {
         missing.push(page);
         continue;
       }
-      const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
-      if (typeof module.definition !== 'function' || typeof module.score !== 'function') {
-        throw new Error(`${page}: a scale module exports definition() and score()`);
-      }
-      const definition = (module.definition as () => ScaleDefinition)();
-      checkDefinition(page, group.id, definition, module.TotalQuestions);
-      scales.push({ page, file, exports: RUNTIME_EXPORTS.filter((name) => name in module), definition });
+      const definition = scale.definition();
+      checkDefinition(page, group.id, definition, scale.TotalQuestions);
+      const file = join(SRC, `${page}.ts`);
+      sources.push({ page, file, exports: RUNTIME_EXPORTS.filter((name) => scale[name] !== undefined), definition });
     }
   }
   if (missing.length) {
@@ -51,14 +50,14 @@ async function loadScales(): Promise<ScaleSource[]> {
     if (process.env.ALLOW_MISSING_SCALES) console.warn(message);
     else throw new Error(message);
   }
-  return scales;
+  return sources;
 }
 
-function checkDefinition(page: string, topic: string, def: ScaleDefinition, total: unknown): void {
+function checkDefinition(page: string, topic: string, def: ScaleDefinition, total: number): void {
   const problems: string[] = [];
   if (`${def.topic}/${def.pageName}` !== page) problems.push(`topic/page name ${def.topic}/${def.pageName}`);
   if (def.topic !== topic) problems.push(`listed under ${topic}`);
-  if (def.questions.length !== total) problems.push(`${def.questions.length} questions, TotalQuestions ${String(total)}`);
+  if (def.questions.length !== total) problems.push(`${def.questions.length} questions, TotalQuestions ${total}`);
   def.questions.forEach((q, i) => {
     if (q.control.kind === 'single' && q.control.options.length === 0) problems.push(`Q${i + 1} has no options`);
   });
@@ -66,24 +65,19 @@ function checkDefinition(page: string, topic: string, def: ScaleDefinition, tota
 }
 
 /** Each scale page's entry imports only what runs in the browser, never the content. */
-function scaleEntries(scales: ScaleSource[]): Plugin {
+function scaleEntries(sources: ScaleSource[]): Plugin {
   return {
     name: 'scale-entries',
     setup(b) {
       b.onResolve({ filter: /^scale:/ }, (args) => ({ path: args.path.slice(6), namespace: 'scale' }));
       b.onLoad({ filter: /.*/, namespace: 'scale' }, (args) => {
-        const scale = scales.find((s) => s.page === args.path)!;
-        const names = scale.exports.filter((name) => name !== 'entryRules').join(', ');
-        const entryCheck = scale.exports.includes('entryRules');
+        const scale = sources.find((s) => s.page === args.path)!;
+        const names = scale.exports.join(', ');
         return {
           contents:
-            `import { ${names}${entryCheck ? ', entryRules' : ''} } from ${JSON.stringify(scale.file)};\n` +
+            `import { ${names} } from ${JSON.stringify(scale.file)};\n` +
             `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/runner/entry.ts'))};\n` +
-            // A validated entry (the GAF's) is checked from start-up on, so its code loads with the page.
-            (entryCheck
-              ? `import { bindEntryCheck } from ${JSON.stringify(join(SRC, 'include/runner/entry-check.ts'))};\n` +
-                `runScalePage({ ${names} }, () => bindEntryCheck(1, entryRules));\n`
-              : `runScalePage({ ${names} });\n`),
+            `runScalePage({ ${names} });\n`,
           resolveDir: SRC,
           loader: 'ts',
         };
@@ -117,7 +111,7 @@ async function main(): Promise<void> {
   const env = process.env;
   const client = clientSettings(env, local);
   const docs = buildSettings(env);
-  const scales = await loadScales();
+  const sources = loadScales();
   setContentSecurityPolicy(contentSecurityPolicy(client));
 
   await rm(DIST, { recursive: true, force: true });
@@ -126,7 +120,7 @@ async function main(): Promise<void> {
   const entryPoints = [
     { in: join(SRC, 'index.ts'), out: 'index' },
     { in: join(SRC, 'include/sso_login.ts'), out: 'include/sso_login' },
-    ...scales.map((s) => ({ in: `scale:${s.page}`, out: s.page })),
+    ...sources.map((s) => ({ in: `scale:${s.page}`, out: s.page })),
   ];
   const result = await build({
     entryPoints,
@@ -141,7 +135,7 @@ async function main(): Promise<void> {
     chunkNames: 'chunks/[name]-[hash]',
     define: { __SETTINGS__: JSON.stringify(client) },
     legalComments: 'none',
-    plugins: [scaleEntries(scales)],
+    plugins: [scaleEntries(sources)],
     logLevel: 'warning',
   });
   await build({
@@ -165,13 +159,13 @@ async function main(): Promise<void> {
   if (env.BUILD_META) await writeFile(env.BUILD_META, JSON.stringify(result.metafile));
   await write('index.html', renderCatalogue(docs, scriptsFor('index')));
   await write('include/sso_login.html', renderLoginRequired(scriptsFor('include/sso_login')));
-  for (const scale of scales) {
+  for (const scale of sources) {
     await write(
       `${scale.page}.html`,
       renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
-  console.log(`Built ${scales.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`);
+  console.log(`Built ${sources.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`);
 }
 
 main().catch((error: unknown) => {

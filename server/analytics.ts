@@ -9,8 +9,8 @@ import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { applyFault, clientTag, readBody, send } from './http';
 
-export const PAGE_VIEW_PATH = '/collect/pageview';
-export const EVENT_PATH = '/collect/event';
+const PAGE_VIEW_PATH = '/collect/pageview';
+const EVENT_PATH = '/collect/event';
 export const RECORDS_PATH = '/__standin/analytics';
 
 type Kind = 'pageview' | 'event' | 'link';
@@ -69,7 +69,7 @@ export function analyticsStandIn(settings: ServerSettings): StandIn {
   };
 
   const keep = (record: AnalyticsRecord): void => {
-    const line = JSON.stringify(record) + '\n';
+    const line = `${JSON.stringify(record)}\n`;
     log(line);
     const bytes = line.length * 2;
     if (bytes > settings.analyticsKeepBytes) return;

@@ -2,9 +2,9 @@
 // writes it to the outbox as an .eml file, or relays it over SMTP when a relay is configured. It
 // mails only for the app: a request from the app's origin, of a logged-in member, a few a minute.
 
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
 import type { ServerSettings } from '../src/include/settings';
@@ -63,7 +63,7 @@ export function messageText(request: EmailRequest): string {
   const parts = [request.results.trimEnd(), `Number of questions: ${request.total}`];
   if (request.message.trim()) parts.push(`Message:\n${request.message}`);
   if (request.qa === 'y' && request.body) parts.push(`Questions and answers:\n${request.body}`);
-  return parts.join('\n\n') + '\n';
+  return `${parts.join('\n\n')}\n`;
 }
 
 const mail = (request: EmailRequest) => ({

@@ -7,7 +7,6 @@ export type Service = 'membership' | 'email' | 'ad' | 'analytics';
 export type Fault = 'ok' | 'fail' | 'stall' | 'garbage';
 
 const FAULTS: readonly Fault[] = ['ok', 'fail', 'stall', 'garbage'];
-const SERVICES: readonly Service[] = ['membership', 'email', 'ad', 'analytics'];
 
 export function cookies(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -38,7 +37,6 @@ export function faultFor(req: IncomingMessage, service: Service): Fault {
   return 'ok';
 }
 
-export const isService = (name: string): name is Service => SERVICES.includes(name as Service);
 
 /** Tag of the browser context that sent a request, so tests can read back their own records. */
 export const clientTag = (req: IncomingMessage): string => cookies(req)['standin-tag'] ?? '';

@@ -69,7 +69,7 @@ export function definition(): ScaleDefinition {
 export function score(sheet: AnswerSheet): ResultText {
   let CountedPartA = 0;
   partAThresholds.forEach((threshold, i) => {
-    if (Number(sheet.value(i + 1)) >= threshold) CountedPartA++;
+    if (sheet.number(i + 1) >= threshold) CountedPartA++;
   });
   const verdict =
     CountedPartA >= 4

@@ -3,7 +3,7 @@
 
 import type { Paragraph, ResultText, Run } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
-import type { AnswerSheet } from '../include/runner/sheet';
+import { type AnswerSheet, countWhere } from '../include/runner/sheet';
 import type { Inline, Option, Question } from '../include/runner/types';
 
 /** Behaviour items: "Often" and "Very Often" count. */
@@ -58,18 +58,11 @@ export function vanderbiltIntro(first: Inline): Inline[] {
 }
 
 /** Behaviour answers at "Often" or "Very Often" among questions from..to. */
-export function countOften(sheet: AnswerSheet, from: number, to: number): number {
-  let counted = 0;
-  for (let n = from; n <= to; n++) if (Number(sheet.value(n)) >= 2) counted++;
-  return counted;
-}
+export const countOften = (sheet: AnswerSheet, from: number, to: number): number => countWhere(sheet, from, to, (value) => value >= 2);
 
 /** Performance answers at "Average" or below among questions from..to. */
-export function countImpaired(sheet: AnswerSheet, from: number, to: number): number {
-  let counted = 0;
-  for (let n = from; n <= to; n++) if (Number(sheet.value(n)) <= 2) counted++;
-  return counted;
-}
+export const countImpaired = (sheet: AnswerSheet, from: number, to: number): number =>
+  countWhere(sheet, from, to, (value) => value <= 2);
 
 /** Counts behind the ADHD decision. */
 export interface AdhdCounts {

@@ -81,7 +81,7 @@ export function score(sheet: AnswerSheet): ResultText {
   let FailPartA = 0;
   let FailPartB = 0;
   // A key item fails on "No".
-  const fails = (n: number) => Number(sheet.value(n)) === 0;
+  const fails = (n: number) => sheet.number(n) === 0;
   for (const n of [5, 7]) if (fails(n)) FailPartA++;
   for (const n of [11, 12, 13]) if (fails(n)) FailPartB++;
 

@@ -3,7 +3,7 @@
 
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
-import type { AnswerSheet } from '../include/runner/sheet';
+import { type AnswerSheet, sumOf } from '../include/runner/sheet';
 import type { Option, Question, ScaleDefinition } from '../include/runner/types';
 
 export const TotalQuestions = 20;
@@ -89,8 +89,7 @@ export function definition(): ScaleDefinition {
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  let Total = 0;
-  for (let n = 1; n <= TotalQuestions; n++) Total += Number(sheet.value(n));
+  const Total = sumOf(sheet, 1, TotalQuestions);
 
   const probability = (band: string): Paragraph => [
     plain('You have a '),

@@ -91,7 +91,7 @@ export function definition(): ScaleDefinition {
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  const answer = (n: number) => Number(sheet.value(n));
+  const answer = (n: number) => sheet.number(n);
   const highest = (group: readonly number[]) => Math.max(...group.map(answer));
 
   let Total = 0;

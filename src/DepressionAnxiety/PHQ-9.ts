@@ -2,15 +2,15 @@
 
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
+import { anyAboveZero, sumOf } from '../include/runner/sheet';
 import type { ScaleDefinition, Skipping } from '../include/runner/types';
 import {
   countDepressionItems,
   depressionGroup,
   depressionItems,
   isCoreItemCounted,
-  phqLinkLine,
   PHQ_SITE,
+  phqLinkLine,
   screenerQuestions,
 } from './phq-common';
 
@@ -43,8 +43,8 @@ export function score(sheet: AnswerSheet): ResultText {
 }
 
 export const skipping: Skipping = {
-  startup: [{ rule: 'skipQuestionsEnd' }],
-  onShow: [{ screen: 9, rule: { rule: 'skipQuestionsEnd' } }],
-  onChange: [{ question: 9, rule: { rule: 'skipQuestionsEnd' } }],
-  resultsSwipe: 9,
+  rules: [
+    // The difficulty question only once an answer is above zero; "2 to 15" as the family's printed forms number it.
+    { sources: [9], from: 9, to: 'Results', when: (sheet) => !anyAboveZero(sheet, 2, 15), onShow: true },
+  ],
 };

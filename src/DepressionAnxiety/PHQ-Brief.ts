@@ -3,8 +3,9 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
-import type { Option, ScaleDefinition, Skipping } from '../include/runner/types';
+import { anyAboveZero, sumOf } from '../include/runner/sheet';
+import { onAnswer } from '../include/runner/skip';
+import type { Option, ScaleDefinition, Skipping, SkipRule } from '../include/runner/types';
 import {
   bother,
   countDepressionItems,
@@ -136,20 +137,16 @@ export function score(sheet: AnswerSheet): ResultText {
   return result;
 }
 
-const anxiety11 = { rule: 'skipQuestionsAnxiety', question: 11, skipFrom: 11, determinator: '0', skipTo: 16 } as const;
-const anxiety15 = { rule: 'skipQuestionsAnxiety', question: 15, skipFrom: 15, determinator: '0', skipTo: 16 } as const;
-const sexRule = { rule: 'skipQuestionsText', question: 1, skipFrom: 29, determinator: 'm', skipTo: 'Results' } as const;
+/** Question 11 or 15 "No": on to the difficulty question Q16, or past it to Q17 while no answer of 2 to 15 is above zero. */
+const anxiety = (question: number): SkipRule => ({
+  sources: [question],
+  from: question,
+  to: 16,
+  when: (sheet) => sheet.value(question) === '0' && (anyAboveZero(sheet, 2, 15) || 17),
+  onShow: true,
+});
 
 export const skipping: Skipping = {
-  startup: [anxiety11, anxiety15, sexRule],
-  onShow: [
-    { screen: 11, rule: anxiety11 },
-    { screen: 15, rule: anxiety15 },
-  ],
-  onChange: [
-    { question: 1, rule: sexRule },
-    { question: 11, rule: anxiety11 },
-    { question: 15, rule: anxiety15 },
-  ],
-  resultsSwipe: 29,
+  // "Male" passes over the women's questions, while no answer is above zero.
+  rules: [anxiety(11), anxiety(15), onAnswer(1, 'm', 'Results', { from: 29 })],
 };

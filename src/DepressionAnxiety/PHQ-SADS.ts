@@ -4,6 +4,7 @@ import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { sumOf } from '../include/runner/sheet';
+import { onAnswer } from '../include/runner/skip';
 import type { ScaleDefinition, Skipping } from '../include/runner/types';
 import {
   anxietyItems,
@@ -94,18 +95,11 @@ export function score(sheet: AnswerSheet): ResultText {
   return result;
 }
 
-const attackRule = { rule: 'skipQuestions', current: 23, determinator: 0, skipTo: 28 } as const;
-const endRule = { rule: 'skipQuestions', current: 36, determinator: 0, skipTo: 'Results' } as const;
-
 export const skipping: Skipping = {
-  startup: [attackRule, endRule],
-  onShow: [
-    { screen: 23, rule: attackRule },
-    { screen: 36, rule: endRule },
+  rules: [
+    // No anxiety attack: on to the depression section.
+    onAnswer(23, '0', 28, { onShow: true }),
+    // The last depression item "Not at All": the difficulty question only once an answer is above zero.
+    onAnswer(36, '0', 'Results', { onShow: true }),
   ],
-  onChange: [
-    { question: 23, rule: attackRule },
-    { question: 36, rule: endRule },
-  ],
-  resultsSwipe: 36,
 };

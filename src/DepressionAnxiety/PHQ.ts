@@ -3,7 +3,8 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
+import { countWhere, sumOf } from '../include/runner/sheet';
+import { onAnswer } from '../include/runner/skip';
 import type { Inline, ScaleDefinition, Skipping } from '../include/runner/types';
 import {
   bother,
@@ -128,18 +129,14 @@ export function definition(): ScaleDefinition {
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  const v = (n: number) => Number(sheet.value(n));
-  const countAt = (from: number, to: number, level: number) => {
-    let counted = 0;
-    for (let n = from; n <= to; n++) if (v(n) === level) counted++;
-    return counted;
-  };
+  const v = (n: number) => sheet.number(n);
+  const bothersALot = (value: number) => value === 2;
 
-  const CountedPart1 = countAt(1, 13, 2);
+  const CountedPart1 = countWhere(sheet, 1, 13, bothersALot);
   const CountedPart2 = countDepressionItems(sheet, 14);
   const CountedPart3 = sumOf(sheet, 23, 26);
   const CountedPart4 = sumOf(sheet, 27, 37);
-  const CountedPart5 = countAt(38, 44, 2);
+  const CountedPart5 = countWhere(sheet, 38, 44, (value) => value === 2);
   const CountedPart6 = sumOf(sheet, 45, 47);
   const CountedPart10 = sumOf(sheet, 54, 58);
 
@@ -178,25 +175,19 @@ export function score(sheet: AnswerSheet): ResultText {
 }
 
 export const skipping: Skipping = {
-  startup: [
-    { rule: 'skipQuestions', current: 23, determinator: 0, skipTo: 38 },
-    { rule: 'skipQuestions', current: 38, determinator: 0, skipTo: 45 },
-    { rule: 'skipQuestionsEating' },
-    { rule: 'skipQuestions', current: 53, determinator: 0, skipTo: 59 },
-    { rule: 'skipQuestionsWeight' },
+  rules: [
+    // No anxiety attack: on to the other anxiety questions.
+    onAnswer(23, '0', 38),
+    // Not nervous or anxious: on to eating.
+    onAnswer(38, '0', 45),
+    // Either eating question "No": past the binge questions; question 47 re-evaluates it too.
+    { sources: [45, 46, 47], from: 46, to: 53, when: (sheet) => sheet.number(45) === 0 || sheet.number(46) === 0 },
+    // No alcohol: the results, while no answer is above zero.
+    onAnswer(53, '0', 59, { onShow: true }),
+    // No way of avoiding weight gain "Yes": past how often.
+    { sources: [48, 49, 50, 51], from: 51, to: 53, when: (sheet) => countWhere(sheet, 48, 51, (value) => value === 1) === 0 },
+    // The last alcohol item "No": the results, while no answer is above zero; not evaluated at start-up.
+    onAnswer(58, '0', 59, { onShow: true, startup: false }),
   ],
-  onShow: [
-    { screen: 58, rule: { rule: 'skipQuestions', current: 58, determinator: 0, skipTo: 59 } },
-    { screen: 53, rule: { rule: 'skipQuestions', current: 53, determinator: 0, skipTo: 59 } },
-  ],
-  onChange: [
-    { question: 23, rule: { rule: 'skipQuestions', current: 23, determinator: 0, skipTo: 38 } },
-    { question: 38, rule: { rule: 'skipQuestions', current: 38, determinator: 0, skipTo: 45 } },
-    ...[45, 46, 47].map((question) => ({ question, rule: { rule: 'skipQuestionsEating' } as const })),
-    ...[48, 49, 50, 51].map((question) => ({ question, rule: { rule: 'skipQuestionsWeight' } as const })),
-    { question: 53, rule: { rule: 'skipQuestions', current: 53, determinator: 0, skipTo: 59 } },
-    { question: 58, rule: { rule: 'skipQuestions', current: 58, determinator: 0, skipTo: 59 } },
-  ],
-  resultsSwipe: 53,
   equalityOnly: true,
 };

@@ -3,7 +3,7 @@
 
 import type { Paragraph } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
-import type { AnswerSheet } from '../include/runner/sheet';
+import { type AnswerSheet, countWhere } from '../include/runner/sheet';
 import type { Control, Inline, LinkPart, Option, Question } from '../include/runner/types';
 
 // ---- Content ----
@@ -172,17 +172,14 @@ export function screenerQuestions(heading: Inline, items: readonly Inline[], not
 
 /** Depression item a or b at "More than half the days" or above; `first` is the question number of item a. */
 export const isCoreItemCounted = (sheet: AnswerSheet, first: number): boolean =>
-  Number(sheet.value(first)) >= 2 || Number(sheet.value(first + 1)) >= 2;
+  countWhere(sheet, first, first + 1, (value) => value >= 2) > 0;
 
 /**
  * Depression items counted towards a syndrome: items a to h at "More than half the days" or above,
  * item i (self-harm) at any answer above zero. `first` is the question number of item a.
  */
 export function countDepressionItems(sheet: AnswerSheet, first: number): number {
-  let counted = 0;
-  for (let n = first; n < first + 8; n++) if (Number(sheet.value(n)) >= 2) counted++;
-  if (Number(sheet.value(first + 8)) >= 1) counted++;
-  return counted;
+  return countWhere(sheet, first, first + 7, (value) => value >= 2) + countWhere(sheet, first + 8, first + 8, (value) => value >= 1);
 }
 
 export const RULED_OUT = ' if you have already rulled out: ';

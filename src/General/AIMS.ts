@@ -143,7 +143,7 @@ export function definition(): ScaleDefinition {
 }
 
 export function score(sheet: AnswerSheet): ResultText {
-  const value = (n: number) => Number(sheet.value(n));
+  const value = (n: number) => sheet.number(n);
   const ScoreFace = Math.max(value(1), value(2), value(3), value(4));
   const ScoreExtremity = Math.max(value(5), value(6));
   const ScoreTrunk = value(7);

@@ -101,6 +101,6 @@ const efficacyIndex: readonly (readonly number[])[] = [
 ];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const index = efficacyIndex[Number(sheet.value(3))]![Number(sheet.value(4))]!;
+  const index = efficacyIndex[sheet.number(3)]![sheet.number(4)]!;
   return [[plain('The efficacy index of this treatment for this patient is '), strong(index.toFixed(2)), plain('.  ')]];
 }

@@ -1,10 +1,11 @@
 // Global Assessment of Functioning: one typed rating from 0 to 100, described by its ten-point band.
 
+import { bindEntryCheck } from '../include/runner/entry-check';
 import type { Paragraph, ResultText, Run } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { ScaleDefinition } from '../include/runner/types';
-import { leadingInteger, readsAsNumber, splitRule } from '../include/validate';
+import { leadingInteger, passesRules } from '../include/validate';
 
 export const TotalQuestions = 1;
 
@@ -139,24 +140,14 @@ function italicText(alternatives: readonly string[]): Run[] {
   return alternatives.flatMap((text, i) => [...(i > 0 ? [or] : []), em(`${i > 0 ? ' ' : ''}${text}${i < last ? ' ' : ''}`)]);
 }
 
-// The entry is read with the readings of field validation, so the result never disagrees with the field.
-
-function passes(entry: string, rule: string): boolean {
-  const { type, option } = splitRule(rule);
-  if (entry === '') return type !== 'blank';
-  if (type === 'numeric') return readsAsNumber(entry);
-  if (type !== 'min' && type !== 'max') return true;
-  if (!readsAsNumber(entry)) return true;
-  const value = leadingInteger(entry);
-  const limit = leadingInteger(option);
-  if (value === undefined || limit === undefined) return true;
-  return type === 'min' ? value >= limit : value <= limit;
-}
-
-/** The leading integer of a valid entry; none for an invalid entry or one without a digit to read. */
+/** The leading integer of an entry that passes its field's rules; none for an invalid entry or one without a digit to read. */
 function ratingOf(entry: string): number | undefined {
-  return entryRules.every((rule) => passes(entry, rule)) ? leadingInteger(entry) : undefined;
+  // Read with field validation's own rules, so the result never disagrees with the field.
+  return passesRules(entry, entryRules) ? leadingInteger(entry) : undefined;
 }
+
+/** While the entry is not valid, "Submit" is hidden and the swipe left of its screen leads nowhere. */
+export const startup = (): void => bindEntryCheck(1, entryRules);
 
 export function score(sheet: AnswerSheet): ResultText {
   const Rating = ratingOf(sheet.text(1));

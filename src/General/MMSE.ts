@@ -118,16 +118,12 @@ const verdicts: readonly [from: number, word: string][] = [
   [-Infinity, 'severe'],
 ];
 
-const checkBoxQuestions = new Set([11, 12, 13, 14, 18]);
-
 export function score(sheet: AnswerSheet): ResultText {
-  const value = (n: number): number =>
-    checkBoxQuestions.has(n)
-      ? sheet.checked(n).reduce((sum, box) => sum + Number(box), 0)
-      : Number(sheet.value(n));
+  // A check-box question scores its checked boxes, a single choice its value.
+  const value = (n: number): number => sheet.number(n);
 
   // Serial sevens and spelling backwards are alternatives: only the better one counts.
-  const TotalAttention = value(12) >= value(13) ? value(12) : value(13);
+  const TotalAttention = Math.max(value(12), value(13));
   let Total = TotalAttention;
   for (let n = 1; n <= TotalQuestions; n++) if (n !== 12 && n !== 13) Total += value(n);
 

@@ -9,32 +9,32 @@ import { closeDialog } from '../platform/dialog';
 import { all, byId, el } from '../platform/dom';
 import { off, on } from '../platform/events';
 import { getWrapped, postForm } from '../platform/http';
+import { lazy, warmAfterLoad } from '../platform/lazy';
 import { hideLoading, showLoading } from '../platform/loader';
 import { historyBack } from '../platform/screens';
 import { settings } from './config';
 import { toggleMenu } from './membership/menu';
 import {
   isUnconfirmed,
+  type LoginState,
   loginAddress,
   loginState,
   logoutAddress,
+  type Member,
   pageKind,
   readStatus,
   registrationAddress,
+  type Status,
   statusAddress,
   statusAddressWithGuid,
   topicFolder,
-  type LoginState,
-  type Member,
-  type Status,
 } from './membership/state';
-import { lazy, warmAfterLoad } from '../platform/lazy';
 import { ownAddress } from './own-address';
 
 const dialogs = lazy(() => import('./membership/dialogs'));
 const validation = lazy(() => import('./validate'));
 
-export { loginState, type LoginState, type Member } from './membership/state';
+export type { Member } from './membership/state';
 
 export const RegistrationLink = settings.registrationLink;
 export const ProblemEmail = settings.problemEmail;
@@ -70,10 +70,10 @@ export function refreshCurrentPage(): void {
 
 const stored = (): LoginState => loginState({ LoginLogout, User_GUID, User_Email });
 
-/** Address of the catalogue page. */
 /** Address of a page of the app, by its path from the app's root. */
 const appAddress = (path: string): string => ownAddress(path, document.documentElement.dataset.root ?? '', location.href);
 
+/** Address of the catalogue page. */
 export const catalogueAddress = (): string => appAddress('index.html');
 
 /** The catalogue opening this page's topic group: every way back from a page leads there. */

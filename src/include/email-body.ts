@@ -23,7 +23,7 @@ export function questionsAndAnswers(records: readonly string[]): string {
     const line = parts[1] ?? '';
     if (category !== current) {
       if (x !== 1 && category !== '') body += '\n';
-      body += category + '\n';
+      body += `${category}\n`;
       current = category;
     }
     body += `${x}) ${line}\n`;

@@ -26,6 +26,7 @@ let online = false;
 let pageViews: Promise<PageViewClient> | null = null;
 /** The second service's command queue; its client drains it once loaded. */
 const eventQueue: EventCommand[] = [];
+// biome-ignore lint/correctness/noUnusedVariables: read by the `??=` that loads the client once
 let eventClient: Promise<void> | null = null;
 
 const clientModule = () => import('./analytics/page-views');

@@ -34,6 +34,7 @@ export function readsAsNumber(text: string): boolean {
 /** The integer at the start of the text (after blanks and a sign; 0x means hexadecimal), or undefined. */
 export function leadingInteger(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
+  // biome-ignore lint/correctness/useParseIntRadix: without a radix, 0x reads as hexadecimal, as the field expects
   const n = parseInt(text);
   return Number.isNaN(n) ? undefined : n;
 }
@@ -82,7 +83,7 @@ const NOT_EMPTY = new Map<string, Check>([
   ['max', (v, o) => (outside(v, o, (n, limit) => n > limit) ? [`Must be at most ${o}`, BR] : null)],
 ]);
 
-const valueOf = (field: Element | null): string | undefined =>
+const fieldValue = (field: Element | null): string | undefined =>
   field && 'value' in field && typeof field.value === 'string' ? field.value : undefined;
 
 function labelText(id: string): string {
@@ -96,7 +97,7 @@ function check(value: string, rules: readonly string[], event: string): { pass: 
   let message: Part[] = [];
   for (const rule of rules) {
     const { type, option } = splitRule(rule);
-    if (type === 'same' && value !== valueOf(option === undefined ? null : document.getElementById(option))) {
+    if (type === 'same' && value !== fieldValue(option === undefined ? null : document.getElementById(option))) {
       pass = false;
       message.push('Must have the same value as ', { bold: labelText(option ?? '') }, '.', BR);
     }
@@ -114,6 +115,11 @@ function check(value: string, rules: readonly string[], event: string): { pass: 
     }
   }
   return { pass, message };
+}
+
+/** Whether a value passes its rules, without a page: for fields whose rules compare with no other field. */
+export function passesRules(value: string, rules: readonly string[]): boolean {
+  return check(value, rules, 'blur').pass;
 }
 
 function render(parts: Part[]): Node[] {
@@ -179,7 +185,7 @@ function unmark(field: HTMLElement, id: string): void {
 /** Validate one field against its rules and update its error block and mark; true when it passes. */
 export function Validate(id: string, rules: readonly string[], event: string): boolean {
   const field = document.getElementById(id);
-  const value = valueOf(field);
+  const value = fieldValue(field);
   // A field that is not on the page (its dialog has been closed) has nothing to check.
   if (!field || value === undefined) {
     document.getElementById(`err${id}`)?.remove();
@@ -288,12 +294,18 @@ function bringToTop(field: HTMLElement): void {
   cancelAnimationFrame(frame);
   const box = scrollerOf(field);
   const focus = () => field.focus({ preventScroll: true });
-  if (!box) return focus();
+  if (!box) {
+    focus();
+    return;
+  }
   const page = box === document.scrollingElement || box === document.documentElement;
   const offset = field.getBoundingClientRect().top - (page ? 0 : box.getBoundingClientRect().top + box.clientTop);
   const from = box.scrollTop;
   const to = Math.max(0, Math.min(from + offset, box.scrollHeight - box.clientHeight));
-  if (Math.abs(to - from) < 1) return focus();
+  if (Math.abs(to - from) < 1) {
+    focus();
+    return;
+  }
   let start: number | undefined;
   const step = (now: number) => {
     start ??= now;

@@ -42,7 +42,9 @@ export function startBridge(): void {
   started = true;
   document.addEventListener('online', () => report('online'));
   document.addEventListener('offline', () => report('offline'));
-  document.addEventListener('menubutton', () => menuHandlers.forEach((h) => h()));
+  document.addEventListener('menubutton', () => {
+    for (const h of menuHandlers) h();
+  });
   if (!inWrapper()) {
     window.addEventListener('online', () => report('online'));
     window.addEventListener('offline', () => report('offline'));

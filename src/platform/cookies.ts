@@ -24,7 +24,7 @@ export function setCookie(name: string, value: string, options: CookieOptions = 
     cookie += `; expires=${new Date(Date.now() + options.days * 864e5).toUTCString()}`;
   }
   if (options.path) cookie += `; path=${options.path}`;
-  document.cookie = cookie + '; SameSite=Lax' + secure();
+  document.cookie = `${cookie}; SameSite=Lax${secure()}`;
 }
 
 export function deleteCookie(name: string, options: Pick<CookieOptions, 'path'> = {}): void {

@@ -5,9 +5,15 @@ const groups = new WeakMap<EventTarget, Map<Group, AbortController>>();
 
 function controllerFor(target: EventTarget, group: Group): AbortController {
   let byGroup = groups.get(target);
-  if (!byGroup) groups.set(target, (byGroup = new Map()));
+  if (!byGroup) {
+    byGroup = new Map();
+    groups.set(target, byGroup);
+  }
   let controller = byGroup.get(group);
-  if (!controller) byGroup.set(group, (controller = new AbortController()));
+  if (!controller) {
+    controller = new AbortController();
+    byGroup.set(group, controller);
+  }
   return controller;
 }
 

@@ -33,17 +33,22 @@ export function isAllowedAddress(address: string): boolean {
 export const isLoopback = (host: string): boolean =>
   host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
-async function request(address: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
+/** One fetch with the service cookies, refused for a disallowed address, failed after the timeout. */
+async function send(address: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
   if (!isAllowedAddress(address)) throw new HttpError(`Refused address: ${address}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? defaultTimeout);
   try {
-    const response = await fetch(address, { ...init, credentials: 'include', signal: controller.signal });
-    if (!response.ok) throw new HttpError(`HTTP ${response.status}`);
-    return response;
+    return await fetch(address, { ...init, credentials: 'include', signal: controller.signal });
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function request(address: string, init: RequestInit, options?: HttpOptions): Promise<Response> {
+  const response = await send(address, init, options);
+  if (!response.ok) throw new HttpError(`HTTP ${response.status}`);
+  return response;
 }
 
 async function text(address: string, init: RequestInit, options?: HttpOptions): Promise<string> {
@@ -92,16 +97,8 @@ export const postForm = (address: string, fields: [string, string][], options?: 
   );
 
 /** HEAD request; resolves with the status, also for error statuses. */
-export async function headStatus(address: string, options: HttpOptions = {}): Promise<number> {
-  if (!isAllowedAddress(address)) throw new HttpError(`Refused address: ${address}`);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? defaultTimeout);
-  try {
-    const response = await fetch(address, { method: 'HEAD', credentials: 'include', signal: controller.signal });
-    return response.status;
-  } finally {
-    clearTimeout(timer);
-  }
+export async function headStatus(address: string, options?: HttpOptions): Promise<number> {
+  return (await send(address, { method: 'HEAD' }, options)).status;
 }
 
 let wrapperCount = 0;
@@ -123,7 +120,7 @@ export const MAX_WRAPPED_REPLY = 64 * 1024;
 export function unwrapReply(reply: string, name: string): Record<string, unknown> {
   if (reply.length > MAX_WRAPPED_REPLY) throw new HttpError('Reply too large');
   const body = reply.trim().replace(/;$/, '').trimEnd();
-  if (!body.startsWith(name + '(') || !body.endsWith(')')) throw new HttpError('Malformed reply');
+  if (!body.startsWith(`${name}(`) || !body.endsWith(')')) throw new HttpError('Malformed reply');
   const value: unknown = JSON.parse(body.slice(name.length + 1, -1));
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError('Malformed reply');
   return value as Record<string, unknown>;

@@ -3,7 +3,6 @@
 
 import { emit } from './events';
 
-export type Transition = 'slide' | 'pop' | 'none';
 
 const SCREEN = '.screen';
 let current: HTMLElement | null = null;
@@ -79,7 +78,7 @@ export function go(id: string, reverse = false): void {
     return;
   }
   pending = { id, reverse };
-  location.hash = '#' + id;
+  location.hash = `#${id}`;
 }
 
 function onHashChange(): void {

@@ -3,11 +3,12 @@
 // screen's heading after a move, into a dialog when it opens and back to its opener when it closes.
 
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
-import type { Control, ScaleDefinition } from '../../src/include/runner/types';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
+import type { Control, ScaleDefinition, ScaleModule } from '../../src/include/runner/types';
+import { scales as registry } from '../../src/scales';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, offlineApp, report, tapEntry } from './membership.helpers';
+import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const ASRS = 'ADHD/ASRSv1.html';
@@ -15,8 +16,7 @@ const ASRS_ENTRY = 'Adult ADHD Self-Report Scale (ASRS-V1.1)';
 
 const scales = catalogue.flatMap((group) => group.entries.map(([, path]) => path));
 
-const definitionOf = async (path: string): Promise<ScaleDefinition> =>
-  ((await import(`../../src/${path}.ts`)) as { definition: () => ScaleDefinition }).definition();
+const definitionOf = async (path: string): Promise<ScaleDefinition> => (registry as Record<string, ScaleModule>)[path]!.definition();
 
 /** The first question screen of each control kind of a scale. */
 function firstOfEachKind(def: ScaleDefinition): [Control['kind'], string][] {
@@ -60,7 +60,10 @@ function inspectFocus(): Stop | null {
   if (!e || e === document.body) return null;
   const w = window as unknown as { a11yKeys?: WeakMap<Element, string>; a11yNext?: number };
   w.a11yKeys ??= new WeakMap();
-  if (!w.a11yKeys.has(e)) w.a11yKeys.set(e, `stop${(w.a11yNext = (w.a11yNext ?? 0) + 1)}`);
+  if (!w.a11yKeys.has(e)) {
+    w.a11yNext = (w.a11yNext ?? 0) + 1;
+    w.a11yKeys.set(e, `stop${w.a11yNext}`);
+  }
   const name = (e.getAttribute('aria-label') || e.textContent?.trim() || e.id || e.tagName).slice(0, 60);
   const label = `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''} "${name}"`;
   const stop = (problem: string): Stop => ({ key: w.a11yKeys!.get(e)!, name, problem: problem && `${label}: ${problem}` });
@@ -90,7 +93,10 @@ function inspectFocus(): Stop | null {
 
   const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
   const luminance = ([r, g, b]: number[]) => {
-    const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    const lin = (channel: number) => {
+      const v = channel / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
     return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
   };
   const opaqueBackground = (from: Element | null): number[] => {

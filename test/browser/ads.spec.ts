@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { asMember, backButton, forwardButton, shown, standIn, swipe } from './support';
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { asMember, backButton, forwardButton, idle, mediaSettled, painted, shown, standIn, swipe } from './support';
 
 const AD = '/zedovave-zovidi/include/json_ad.php';
 
@@ -96,7 +96,7 @@ test('a failed request leaves the empty slot or the previous ad in place', async
   await forwardButton(page, 'home').click();
   await shown(page, 'Q1');
   await again;
-  await page.waitForTimeout(200);
+  await painted(page);
   expect(await page.locator('#Q1Ad').innerHTML()).toBe(before);
   await expect(page.locator('#homeAd')).toBeEmpty();
   expect(requests).toHaveLength(4);
@@ -115,7 +115,7 @@ test('the sanitiser loads only when the first ad arrives', async ({ page }) => {
   });
   await page.goto('DepressionAnxiety/PHQ-9.html');
   await shown(page, 'home');
-  await page.waitForTimeout(300);
+  await idle(page);
   const purifier = (list: string[]) => list.filter((path) => /purify/i.test(path));
   expect(purifier(scripts)).toEqual([]);
   expect(await page.locator('link[rel=modulepreload][href*="purify"]').count()).toBe(0);
@@ -142,8 +142,8 @@ test('a hostile ad runs nothing, reaches nothing of the app, and its links open 
   await shown(page, 'home');
   const slot = page.locator('#homeAd');
   await expect(slot).toContainText('Ordinary link');
-  // Give an image error or a load handler every chance to fire.
-  await page.waitForTimeout(500);
+  // Every image has loaded or failed, so its handlers, had any survived, have fired.
+  await mediaSettled(slot);
 
   expect(
     await slot.evaluate((node) => {

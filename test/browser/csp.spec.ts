@@ -3,11 +3,11 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
 import { clientSettings, contentSecurityPolicy, serviceAddresses } from '../../src/include/settings';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn, step } from './support';
 import { dialog, expectButtons, faults, loggedOut, report, restarted, settings } from './membership.helpers';
+import { asMember, backButton, forwardButton, jumpTo, mediaSettled, shown, standIn, step } from './support';
 
 interface Violation {
   directive: string;
@@ -355,7 +355,7 @@ test.describe('a walk through every page raises no violation', () => {
     await forwardButton(page, 'home').click();
     await shown(page, 'Q1');
     await expect(page.locator('#Q1Ad a')).not.toHaveCount(0);
-    await page.waitForTimeout(300);
+    await mediaSettled(page.locator('#Q1Ad'));
     expect(await page.evaluate(() => (window as unknown as { __adRan?: string }).__adRan)).toBeUndefined();
     // Chromium checks handler and style attributes as the sanitiser parses the reply into its
     // detached document, where nothing can run; such a report never comes from the app's own code,

@@ -1,8 +1,8 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
-import { asMember, choose, records, shown, standIn } from './support';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { asMember, choose, painted, records, shown, standIn } from './support';
 
 const OUTBOX = fileURLToPath(new URL('../../test-results/outbox/', import.meta.url));
 const SERVICE = '/zedovave-zovidi/include/ajax_email.php';
@@ -47,7 +47,12 @@ const fields = (request: Request): [string, string][] => [...new URLSearchParams
 /** The decoded text of the one .eml this test's tag left in the outbox. */
 async function outboxText(tag: string): Promise<string> {
   let files: string[] = [];
-  await expect.poll(async () => (files = (await readdir(OUTBOX).catch(() => [])).filter((f) => f.includes(`-${tag}-`) && f.endsWith('.eml'))).length).toBe(1);
+  await expect
+    .poll(async () => {
+      files = (await readdir(OUTBOX).catch(() => [])).filter((f) => f.includes(`-${tag}-`) && f.endsWith('.eml'));
+      return files.length;
+    })
+    .toBe(1);
   const eml = await readFile(join(OUTBOX, files[0]!), 'utf8');
   const body = eml.slice(eml.indexOf('\n\n') + 2).replace(/=\r?\n/g, '');
   return Buffer.from(body.replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8');
@@ -103,7 +108,7 @@ test.describe('checking the address before sending', () => {
       await expect(page.locator('#errtxtEmailTo')).toHaveText(message);
       await expect(page.locator('#divEmailForm')).toBeVisible();
       await expect(reply(page)).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await painted(page);
       expect(requests).toHaveLength(0);
       expect(await outboxCount(tag)).toBe(0);
     });
@@ -147,7 +152,7 @@ test.describe('sending', () => {
     expect(lines[7]).toBe('');
     expect(lines[8]).toBe('Part B');
     expect(posted.body).toContain(line(1) + line(2));
-    expect(posted.body).toContain(line(6) + '\nPart B\n' + line(7));
+    expect(posted.body).toContain(`${line(6)}\nPart B\n${line(7)}`);
     expect(line(7)).toMatch(/^7\) How often do you make careless mistakes .*: Often\n$/);
     expect(posted.body!.endsWith(line(18))).toBe(true);
 
@@ -273,7 +278,7 @@ test.describe('a failed request', () => {
       await expect(page.locator('.page-loading')).toBeHidden();
       await expect(page.locator('#divEmailForm')).toBeVisible();
       await expect(page.locator('#divEmailSent')).toBeHidden();
-      await page.waitForTimeout(500);
+      await painted(page);
       expect(requests).toHaveLength(1);
 
       // A second try replaces the paragraph instead of adding one.

@@ -2,9 +2,9 @@
 // user is told what the system tells (or nothing, where nothing is due), the page-loading
 // indicator never keeps spinning, and the screens still work afterwards.
 
-import { expect, test, type Page } from '@playwright/test';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
+import { expect, type Page, test } from '@playwright/test';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, restarted, settings, tapEntry } from './membership.helpers';
+import { asMember, backButton, forwardButton, idle, jumpTo, painted, shown, standIn } from './support';
 
 type Fault = 'fail' | 'stall' | 'garbage';
 const FAULTS: readonly Fault[] = ['fail', 'stall', 'garbage'];
@@ -229,7 +229,7 @@ const FLOWS: Flow[] = [
     },
     async outcome(page, fault) {
       if (fault === 'garbage') {
-        await page.waitForTimeout(300);
+        await painted(page);
         await expect(openDialogs(page)).toHaveCount(0);
       } else await expectConnect(page);
       await expectButtons(page, 'Login');
@@ -253,7 +253,8 @@ const FLOWS: Flow[] = [
       // The page has changed before the request ends: its end has no effect.
       await expect(page).toHaveURL(/\/index\.html\?topic=ADHD$/);
       await expectButtons(page, 'Login');
-      await page.waitForTimeout(3_500);
+      // Every request of the new page has ended, a stalled one by its time-out.
+      await page.waitForLoadState('networkidle');
       await expect(openDialogs(page)).toHaveCount(0);
     },
     usable: catalogueUsable,
@@ -307,7 +308,7 @@ const FLOWS: Flow[] = [
       await shown(page, 'home');
       await expect.poll(() => ended.count, PAST_TIMEOUT).toBe(2);
       // The reply, if any, has had its chance to reach the slot.
-      await page.waitForTimeout(300);
+      await painted(page);
     },
     async outcome(page) {
       await expect(page.locator('#Q1Ad')).toBeEmpty();
@@ -337,7 +338,7 @@ const FLOWS: Flow[] = [
       await expect.poll(() => reports.length).toBeGreaterThanOrEqual(2);
     },
     async outcome(page) {
-      await page.waitForTimeout(300);
+      await idle(page);
       await expect(openDialogs(page)).toHaveCount(0);
       await expectButtons(page, 'Logout');
     },

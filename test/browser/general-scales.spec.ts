@@ -1,18 +1,16 @@
 // The general scales in the browser: MMSE check-box records, the AIMS examination procedure in the
 // paging, and the GAF's validated entry with what it lets through to the results.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as GAF from '../../src/General/GAF';
 import * as MMSE from '../../src/General/MMSE';
 import { plainText } from '../../src/include/runner/result';
 import { definitionSheet } from '../../src/include/runner/sheet';
-import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, step, swipe } from './support';
+import { asMember, backButton, choose, forwardButton, jumpTo, painted, records, resultText, shown, step, swipe } from './support';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
 });
-
-const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
 
 test.describe('MMSE', () => {
   const text = (n: number) => MMSE.definition().questions[n - 1]!.text;
@@ -51,7 +49,7 @@ test.describe('MMSE', () => {
     expect(all[13]).toBe(`Delayed Verbal Recall|-|${text(14)}\nBall: Incorrect\nFlag: Correct\nTree: Incorrect`);
     expect(all[17]).toBe(`3-Stage Command|-|${text(18)}\nTakes the paper: Incorrect\nFolds the paper: Incorrect\nPuts the paper on the floor: Incorrect`);
     // 1 (question 1) + 2 (question 11) + 3 (question 13, the better attention task) + 1 (question 14).
-    expect(await page.locator('#hidResults').inputValue()).toBe('Your MMSE score is 7 which suggests severe dementia.  ');
+    await expect(page.locator('#hidResults')).toHaveValue('Your MMSE score is 7 which suggests severe dementia.  ');
     await expect(page.locator('#divResults b u')).toHaveText(['7', 'severe']);
   });
 });
@@ -77,10 +75,10 @@ test.describe('AIMS', () => {
         if (answers[at]) await choose(page, ...answers[at]);
       }
       expect(seen).toEqual(path);
-      expect(await page.locator('#hidResults').inputValue()).toBe(
+      await expect(page.locator('#hidResults')).toHaveValue(
         'Your AIMS score is POSITIVE with a Global Severity Score of 2 and a Total Severity Score of 4.  ',
       );
-      expect(await page.locator('#hidTotal').inputValue()).toBe('12');
+      await expect(page.locator('#hidTotal')).toHaveValue('12');
     });
 
     test(`by ${by}: Q1 leads back to the examination procedure, and it back to home`, async ({ page }) => {
@@ -160,10 +158,10 @@ test.describe('GAF', () => {
   /** A swipe left that must not leave Q1, yet runs the Results trigger bound on it. */
   async function swipeStaysOnQ1(page: Page): Promise<void> {
     await swipe(page, 'left');
-    await page.waitForTimeout(500);
+    await painted(page);
     await shown(page, 'Q1');
     expect(new URL(page.url()).hash).toBe('#Q1');
-    expect(await resultText(page)).toBe(INADEQUATE);
+    await expect.poll(() => resultText(page)).toBe(INADEQUATE);
   }
 
   test('first display of Q1: "This field is required.", no "Submit", and a swipe left stays on Q1', async ({ page }) => {
@@ -183,8 +181,8 @@ test.describe('GAF', () => {
     await submit(page).click();
     await shown(page, 'Results');
     await expect(page.locator('#divResults p')).toHaveText([/^Symptom Severity: Moderate symptoms/, /^Level of Functioning: Moderate difficulty/]);
-    expect(await page.locator('#hidResults').inputValue()).toBe(scored('55'));
-    expect(await page.locator('#hidTotal').inputValue()).toBe('1');
+    await expect(page.locator('#hidResults')).toHaveValue(scored('55'));
+    await expect(page.locator('#hidTotal')).toHaveValue('1');
     expect(await records(page)).toEqual([`|-|${question}: 55`]);
     expect(await step(page, 'Results', 'back', 'button')).toBe('Q1');
     await expect(field(page)).toHaveValue('55');
@@ -213,7 +211,7 @@ test.describe('GAF', () => {
       await expectValid(page);
       expect(await step(page, 'Q1', 'forward', 'swipe')).toBe('Results');
       await expect(page.locator('#divResults p').first()).toHaveText(/^Symptom Severity: Symptoms, if present, are transient/);
-      expect(await resultText(page)).toBe(scored('72'));
+      await expect.poll(() => resultText(page)).toBe(scored('72'));
       expect(await records(page)).toEqual([`|-|${question}: 72`]);
     });
   }
@@ -229,7 +227,7 @@ test.describe('GAF', () => {
       await expectValid(page);
       await submit(page).click();
       await shown(page, 'Results');
-      expect(await page.locator('#hidResults').inputValue()).toBe(scored(rated));
+      await expect(page.locator('#hidResults')).toHaveValue(scored(rated));
       expect(await records(page)).toEqual([`|-|${question}: ${entry}`]);
     });
   }
@@ -274,10 +272,10 @@ test.describe('GAF', () => {
     test(`no rating, "Inadequate information" and never the top band: ${name}`, async ({ page }) => {
       await reach(page);
       await shown(page, 'Results');
-      expect(await resultText(page)).toBe(INADEQUATE);
+      await expect.poll(() => resultText(page)).toBe(INADEQUATE);
       await expect(page.locator('#divResults b u')).toHaveText('Inadequate information');
-      expect(await page.locator('#hidResults').inputValue()).toBe(INADEQUATE);
-      expect(await page.locator('#hidTotal').inputValue()).toBe('1');
+      await expect(page.locator('#hidResults')).toHaveValue(INADEQUATE);
+      await expect(page.locator('#hidTotal')).toHaveValue('1');
     });
   }
 });

@@ -2,10 +2,10 @@
 // every free field; malformed status replies; an adversarial 100 KB address. Nothing may run,
 // nothing may leave the app, and where text is due it stays text.
 
-import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { HOSTILE_CORPUS, type HostileSample } from '../../server/hostile-corpus';
 import { dialog, expectButtons, loggedOut, restarted, setCookies } from './membership.helpers';
-import { asMember, forwardButton, jumpTo, records, shown } from './support';
+import { asMember, forwardButton, jumpTo, mediaSettled, records, shown } from './support';
 
 // The pages' own policy would stop inline script on its own; without it these tests show that
 // the app itself never turns a reply or an entry into live markup.
@@ -114,28 +114,31 @@ test.describe('the corpus', () => {
     ]);
     const expectedToFire = HOSTILE_CORPUS.map((s) => s.name).filter((name) => !dormant.has(name));
     const fired: string[] = [];
-    const context = await browser.newContext({ bypassCSP: true });
-    const probe = await context.newPage();
-    let harm = false;
-    probe.on('dialog', (d) => {
-      harm = true;
-      void d.dismiss();
-    });
-    probe.on('request', (r) => {
-      if (/\/pwned-/.test(r.url())) harm = true;
-    });
-    await probe.route('http://probe.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><body><div id="slot"></div></body>' }));
     for (const sample of HOSTILE_CORPUS) {
-      harm = false;
+      // A context of its own per sample: a navigation one starts late cannot cut into the next one's load.
+      const context = await browser.newContext({ bypassCSP: true });
+      const probe = await context.newPage();
+      let harm = false;
+      probe.on('dialog', (d) => {
+        harm = true;
+        void d.dismiss();
+      });
+      probe.on('request', (r) => {
+        if (/\/pwned-/.test(r.url())) harm = true;
+      });
+      await probe.route('http://probe.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><body><div id="slot"></div></body>' }));
       await probe.goto('http://probe.invalid/');
       await probe.evaluate((markup) => {
         document.getElementById('slot')!.append(document.createRange().createContextualFragment(markup));
       }, sample.markup);
-      await probe.waitForTimeout(300);
-      const canary = await probe.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned).catch(() => 'navigated');
-      if (harm || canary !== undefined) fired.push(sample.name);
+      const fires = async () =>
+        harm || (await probe.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned).catch(() => 'navigated')) !== undefined;
+      // A sample meant to fire is waited for; the others are checked once everything in the slot has settled.
+      if (expectedToFire.includes(sample.name)) await expect.poll(fires).toBe(true);
+      else await mediaSettled(probe.locator('#slot'));
+      if (await fires()) fired.push(sample.name);
+      await context.close();
     }
-    await context.close();
     expect(fired).toEqual(expectedToFire);
   });
 
@@ -164,8 +167,8 @@ test.describe('served as the ad', () => {
       await page.goto('DepressionAnxiety/PHQ-9.html');
       await shown(page, 'home');
       expect(await (await served).text()).toBe(sample.markup);
-      // Give image errors, load handlers and refreshes every chance to fire.
-      await page.waitForTimeout(400);
+      // Every image has loaded or failed, so image errors and load handlers have had their chance.
+      await mediaSettled(page.locator('#homeAd'));
 
       const slot = page.locator('#homeAd');
       const found = await slot.evaluate((node) => {
@@ -189,7 +192,7 @@ test.describe('served as the ad', () => {
       await jumpTo(page, 'Results');
       await expect(page.locator('#divResults')).toContainText('Your depression severity is');
       await expect(page.locator('#hidResults')).toHaveValue(/^Your depression severity is/);
-      await page.waitForTimeout(300);
+      await mediaSettled(page.locator('body'));
       await watch.check(sample.name);
     });
   });

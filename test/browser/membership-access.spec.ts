@@ -1,14 +1,13 @@
 // Access decisions at page load and on connectivity reports, the gates, the offline warning and
 // the menu bar.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { clientSettings } from '../../src/include/settings';
-import { asMember, forwardButton, shown, swipe } from './support';
 import {
-  DEMO_GUID,
   asWrapper,
-  cookieWrites,
   cookiesNamed,
+  cookieWrites,
+  DEMO_GUID,
   dialog,
   exitCounter,
   expectButtons,
@@ -24,6 +23,7 @@ import {
   tapEntry,
   watchTaps,
 } from './membership.helpers';
+import { asMember, forwardButton, shown, swipe } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const SUPPORT = clientSettings(process.env, true).problemEmail;

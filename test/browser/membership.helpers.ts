@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { expect, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request } from '@playwright/test';
 import { serverSettings } from '../../src/include/settings';
 
 export const settings = serverSettings(process.env);

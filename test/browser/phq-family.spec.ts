@@ -1,14 +1,14 @@
 // Skipping on the PHQ, PHQ-SADS and PHQ-Brief pages, moved through by buttons and by real swipes:
 // where each move leads, what "Continue"/"Submit" read, and that skipped answers stay in the result.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as PHQ from '../../src/DepressionAnxiety/PHQ';
 import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
-import { asMember, choose, forwardButton, jumpTo, records, shown, step, swipe, type MoveBy } from './support';
+import { asMember, choose, forwardButton, jumpTo, type MoveBy, records, resultText, shown, step, swipe } from './support';
 
 interface Scale {
   path: string;
@@ -22,8 +22,6 @@ const BRIEF_PAGE: Scale = { path: 'DepressionAnxiety/PHQ-Brief.html', module: Br
 test.beforeEach(async ({ context }) => {
   await asMember(context);
 });
-
-const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
 
 /** What the page must show for these answers (values by question), per the scale's own scoring. */
 const expectedResult = (scale: Scale, answers: Answers) => plainText(scale.module.score(definitionSheet(scale.module.definition(), answers)));
@@ -91,7 +89,7 @@ for (const by of ['button', 'swipe'] as const) {
           await open(page, scale, at);
           await expectFooter(page, at, 'Submit');
           expect(await step(page, at, 'forward', by)).toBe('Results');
-          expect(await resultText(page)).toBe(expectedResult(scale, {}));
+          await expect.poll(() => resultText(page)).toBe(expectedResult(scale, {}));
           expect(await step(page, 'Results', 'back', by)).toBe(at);
         });
 
@@ -130,7 +128,7 @@ for (const by of ['button', 'swipe'] as const) {
         await jumpTo(page, 'Q29');
         await expectFooter(page, 'Q29', 'Submit');
         expect(await step(page, 'Q29', 'forward', by)).toBe('Results');
-        expect(await resultText(page)).toBe(expectedResult(BRIEF_PAGE, { 1: 'm', 2: '3', 11: '1', 15: '1' }));
+        await expect.poll(() => resultText(page)).toBe(expectedResult(BRIEF_PAGE, { 1: 'm', 2: '3', 11: '1', 15: '1' }));
         expect(await step(page, 'Results', 'back', by)).toBe('Q29');
       });
 
@@ -197,7 +195,7 @@ for (const by of ['button', 'swipe'] as const) {
         await open(page, PHQ_PAGE, 'Q22');
         await expectFooter(page, 'Q53', 'Submit');
         await expectPath(page, 'Q22', ['Q23', 'Q38', 'Q45', 'Q46', 'Q53', 'Results'], by);
-        expect(await resultText(page)).toBe(expectedResult(PHQ_PAGE, {}));
+        await expect.poll(() => resultText(page)).toBe(expectedResult(PHQ_PAGE, {}));
         expect(await step(page, 'Results', 'back', by)).toBe('Q53');
         // The weight rule ran after the eating rule at start-up, so Q53 leads back to Q51, not to Q46.
         expect(await step(page, 'Q53', 'back', by)).toBe('Q51');
@@ -248,7 +246,7 @@ for (const by of ['button', 'swipe'] as const) {
           const answers = { [skipped]: '1' };
           expect((await records(page))[skipped - 1]).toMatch(/: Yes$/);
           expect(await records(page)).toEqual(expectedRecords(scale, answers));
-          expect(await resultText(page)).toBe(expectedResult(scale, answers));
+          await expect.poll(() => resultText(page)).toBe(expectedResult(scale, answers));
         });
       }
     });
@@ -278,14 +276,14 @@ test.describe('the trigger screen of the first results-bound rule computes the r
       // The button leads on without computing anything, and so does a swipe back.
       await forwardButton(page, at).click();
       await shown(page, next);
-      expect(await resultText(page)).toBe('Calculating... ');
+      await expect.poll(() => resultText(page)).toBe('Calculating... ');
       await swipe(page, 'right');
       await shown(page, at);
-      expect(await resultText(page)).toBe('Calculating... ');
+      await expect.poll(() => resultText(page)).toBe('Calculating... ');
       await swipe(page, 'left');
       await shown(page, next);
-      expect(await resultText(page)).toBe(expectedResult(scale, values));
-      expect(await page.locator('#hidResults').inputValue()).toBe(expectedResult(scale, values));
+      await expect.poll(() => resultText(page)).toBe(expectedResult(scale, values));
+      await expect(page.locator('#hidResults')).toHaveValue(expectedResult(scale, values));
       expect(await records(page)).toEqual(expectedRecords(scale, values));
     });
   }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, swipe } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { asMember, backButton, choose, forwardButton, jumpTo, painted, records, shown, swipe } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const HAS_NOT = 'Does not have symptoms highly consistent with ADHD in adults.  ';
@@ -40,7 +40,7 @@ test.describe('opening a scale page', () => {
     expect(await hidden(page, 'hidTotal')).toBe('18');
     expect(await hidden(page, 'hidSubject')).toBe('ASRS-V1.1 Symptom Checklist Results');
     const text = await hidden(page, 'hidResults');
-    expect(text.startsWith(HAS_NOT + 'The frequency scores')).toBe(true);
+    expect(text.startsWith(`${HAS_NOT}The frequency scores`)).toBe(true);
     const transcript = await records(page);
     expect(transcript).toHaveLength(18);
     expect(transcript[0]).toMatch(/^Part A\|-\|How often .+\?: Never$/);
@@ -76,12 +76,12 @@ test.describe('moving through the screens', () => {
     await page.goto(ASRS);
     await shown(page, 'home');
     await swipe(page, 'right');
-    await page.waitForTimeout(300);
+    await painted(page);
     await shown(page, 'home');
     await page.goto(`${ASRS}#Results`);
     await shown(page, 'Results');
     await swipe(page, 'left');
-    await page.waitForTimeout(300);
+    await painted(page);
     await shown(page, 'Results');
   });
 
@@ -164,7 +164,7 @@ test.describe('leaving and restarting', () => {
     await shown(page, 'home');
     const checked = await page.locator('input[type=radio]:checked').evaluateAll((inputs) => inputs.map((i) => i.id));
     expect(checked).toEqual(Array.from({ length: 18 }, (_, i) => `radQ${i + 1}_0`));
-    expect(await page.locator('#divResults').textContent()).toBe('Calculating... ');
+    await expect.poll(() => page.locator('#divResults').textContent()).toBe('Calculating... ');
   });
 
   test('leaving the page and coming back by the back key brings every default back', async ({ page }) => {

@@ -1,47 +1,29 @@
 // Every scale page against its own definition and scoring: what the page shows and hands off must
 // be what the scale's pure scoring gives for the same answers.
 
-import { expect, test, type Page } from '@playwright/test';
-import { catalogue } from '../../src/catalogue';
+import { expect, test } from '@playwright/test';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
-import type { ScaleDefinition } from '../../src/include/runner/types';
-import type { AnswerSheet } from '../../src/include/runner/sheet';
-import type { ResultText } from '../../src/include/runner/result';
-import { asMember, records, shown, step } from './support';
-
-interface ScaleModule {
-  definition: () => ScaleDefinition;
-  score: (sheet: AnswerSheet) => ResultText;
-  TotalQuestions: number;
-}
-
-const pages = catalogue.flatMap((group) => group.entries.map(([, page]) => page));
+import { scaleList } from '../../src/scales';
+import { asMember, records, resultText, shown, step } from './support';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
 });
 
-const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
-
-for (const path of pages) {
+for (const [path, scale] of scaleList()) {
   test.describe(path, () => {
-    let scale: ScaleModule;
-    let def: ScaleDefinition;
-    test.beforeAll(async () => {
-      scale = (await import(`../../src/${path}.ts`)) as ScaleModule;
-      def = scale.definition();
-    });
+    const def = scale.definition();
 
     test('#Results shows the default result, the total and one record per question', async ({ page }) => {
       await page.goto(`${path}.html#Results`);
       await shown(page, 'Results');
       const sheet = definitionSheet(def);
-      expect(await resultText(page)).toBe(plainText(scale.score(sheet)));
-      expect(await page.locator('#hidResults').inputValue()).toBe(plainText(scale.score(sheet)));
-      expect(await page.locator('#hidTotal').inputValue()).toBe(String(scale.TotalQuestions));
-      expect(await page.locator('#hidSubject').inputValue()).toBe(def.subject);
+      await expect.poll(() => resultText(page)).toBe(plainText(scale.score(sheet)));
+      await expect(page.locator('#hidResults')).toHaveValue(plainText(scale.score(sheet)));
+      await expect(page.locator('#hidTotal')).toHaveValue(String(scale.TotalQuestions));
+      await expect(page.locator('#hidSubject')).toHaveValue(def.subject);
       expect(await records(page)).toEqual(transcript(sheet, scale.TotalQuestions));
     });
 
@@ -56,7 +38,7 @@ for (const path of pages) {
       for (const [i, q] of def.questions.entries()) {
         const counter = page.locator(`#Q${i + 1} .Counter`);
         if (q.counter === false) await expect(counter).toHaveCount(0);
-        else expect(await counter.textContent()).toBe(q.counter ?? `${i + 1} / ${scale.TotalQuestions}`);
+        else await expect.poll(() => counter.textContent()).toBe(q.counter ?? `${i + 1} / ${scale.TotalQuestions}`);
       }
       const restart = page.locator('#Results a[data-restart]');
       await expect(restart).toHaveText(`Restart ${def.shortName} form`);
@@ -90,7 +72,7 @@ for (const path of pages) {
         at = await step(page, at, 'forward', 'button');
       }
       const sheet = definitionSheet(def, answers as Answers);
-      expect(await resultText(page)).toBe(plainText(scale.score(sheet)));
+      await expect.poll(() => resultText(page)).toBe(plainText(scale.score(sheet)));
       expect(await records(page)).toEqual(transcript(sheet, scale.TotalQuestions));
     });
   });

@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
 
-import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 import { serviceSession } from './membership.helpers';
 
 /** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
@@ -28,14 +28,19 @@ export async function shown(page: Page, id: string): Promise<void> {
   await expect(page.locator(`#${id}.slide`)).toHaveCount(0);
 }
 
-/** Footer "Continue"/"Submit" of a screen. */
-export const forwardButton = (page: Page, id: string) => page.locator(`#${id} .footer [data-move="forward"]`);
-/** Header "Back" of a screen. */
-export const backButton = (page: Page, id: string) => page.locator(`#${id} .header [data-move="back"], #${id} .header .btn[data-icon="arrow-l"]`);
+/** A screen of the page by its id (the fragment that shows it). */
+export const screen = (page: Page, id: string) => page.locator(`#${id}`);
 
-/** Choose an option of a single-choice question by its label. */
+// Hidden ones too: a screen not shown and a hidden "Submit" still have their buttons.
+/** Footer "Continue"/"Submit" of a screen. */
+export const forwardButton = (page: Page, id: string) =>
+  screen(page, id).getByRole('link', { name: /^(Continue|Submit)$/, includeHidden: true });
+/** Header "Back" of a screen. */
+export const backButton = (page: Page, id: string) => screen(page, id).getByRole('link', { name: 'Back', exact: true, includeHidden: true });
+
+/** Tap the option or box of a question that has this label, as a finger would: a box toggles. */
 export async function choose(page: Page, question: number, label: string): Promise<void> {
-  await page.locator(`#Q${question} label`, { hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).click();
+  await screen(page, `Q${question}`).getByLabel(label, { exact: true }).click();
 }
 
 /** Cookies of the stand-ins: fault switches and the tag that marks this context's records. */
@@ -63,6 +68,9 @@ export async function asMember(context: BrowserContext, email = 'clinician@examp
   );
 }
 
+/** The result block's text exactly as it stands (no blanks collapsed), for exact comparisons. */
+export const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
+
 /** Values of the transcript records in order. */
 export const records = (page: Page): Promise<string[]> =>
   page.locator('#divEmailResults input[type=hidden]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
@@ -81,6 +89,33 @@ export async function step(page: Page, from: string, way: 'forward' | 'back', by
   const at = (await page.locator('.screen.active').getAttribute('id'))!;
   await shown(page, at);
   return at;
+}
+
+/** Two painted frames: the page has handled what came before (input, a reply's handlers) and drawn the outcome. */
+export const painted = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/** The images in a block have loaded or failed, and the outcome (their load and error handlers) is painted. */
+export async function mediaSettled(block: Locator): Promise<void> {
+  await block.evaluate((node) =>
+    Promise.all(
+      Array.from(node.querySelectorAll('img'), (img) =>
+        img.complete
+          ? undefined
+          : new Promise((done) => {
+              img.addEventListener('load', done, { once: true });
+              img.addEventListener('error', done, { once: true });
+            }),
+      ),
+    ),
+  );
+  await painted(block.page());
+}
+
+/** The main thread has gone idle, when the pages load what they load late, and that is painted. */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+  await painted(page);
 }
 
 /** Show a screen of the loaded page through its fragment, as a typed address would (no reload). */

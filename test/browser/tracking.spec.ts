@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, goOffline, shown, standIn, swipe } from './support';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { asMember, backButton, choose, forwardButton, goOffline, idle, shown, standIn, swipe } from './support';
 
 interface Record {
   kind: 'pageview' | 'event';
@@ -56,7 +56,7 @@ test('each screen shown while online gives one page view and one event, with the
   const addresses = [page0, `${page0}#Q`, `${page0}#Q`, `${page0}#Q`];
   await expect.poll(async () => (await collected(request, 'pageview')).length).toBe(4);
   await expect.poll(async () => (await collected(request, 'event')).length).toBe(4);
-  await page.waitForTimeout(300);
+  await idle(page);
   const views = await collected(request, 'pageview');
   const events = await collected(request, 'event');
   expect(views.map((v) => v.pageName).sort()).toEqual([...addresses].sort());
@@ -154,7 +154,7 @@ test('after "offline" nothing is fetched or reported; the next "online" covers t
   await shown(page, 'Q3');
   await backButton(page, 'Q3').click();
   await shown(page, 'Q2');
-  await page.waitForTimeout(300);
+  await idle(page);
   expect({ views: seen.views, events: seen.events, ads: seen.ads }).toEqual({ views: before.views, events: before.events, ads: before.ads });
   expect(await page.locator('#Q1Ad').innerHTML()).toBe(ad);
   await expect(page.locator('#Q2Ad')).toBeEmpty();
@@ -173,10 +173,10 @@ test('the catalogue loads the configuration but reports nothing; the login-requi
   const seen = outgoing(page);
   await page.goto('index.html?topic=ADHD');
   await expect.poll(() => seen.heads).toEqual(['/index.html']);
-  await page.waitForTimeout(500);
+  await page.waitForLoadState('networkidle');
 
   await page.goto('include/sso_login.html');
-  await page.waitForTimeout(500);
+  await page.waitForLoadState('networkidle');
   expect(seen).toEqual({ views: 0, events: 0, ads: 0, heads: ['/index.html'] });
   expect(await collected(request, 'pageview')).toEqual([]);
   expect(await collected(request, 'event')).toEqual([]);
@@ -204,7 +204,7 @@ test('the HEAD request delays neither the first screen nor "Continue"; page view
   await shown(page, 'home');
   await forwardButton(page, 'home').click();
   await shown(page, 'Q1');
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(seen.views).toBe(0);
 
   release();

@@ -1,9 +1,9 @@
 // Field validation in a real browser: the scroll to the first failure, the focus, and typing into a
 // field that gets wrapped while it has the focus.
 
-import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { readFile } from 'node:fs/promises';
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'esbuild';
 
 const root = new URL('../../', import.meta.url);
 let bundle: string;
@@ -129,10 +129,11 @@ test('a failing field in a modal dialog is focused without scrolling the page be
     scrollTo(0, 400);
     (document.getElementById('dlg') as HTMLDialogElement).showModal();
     SetErrorFields([['txtInDialog', ['blank']]]);
-    const result = ErrorChecking(['txtInDialog']);
-    await new Promise((done) => setTimeout(done, 700));
-    return { result, y: scrollY, focused: document.activeElement?.id };
+    return ErrorChecking(['txtInDialog']);
   });
-  expect(run).toEqual({ result: false, y: 400, focused: 'txtInDialog' });
+  expect(run).toBe(false);
+  // The field takes the focus once any scrolling towards it has ended.
+  await expect(page.locator('#txtInDialog')).toBeFocused();
+  expect(await page.evaluate(() => scrollY)).toBe(400);
   await expect(page.locator('#dlg #errtxtInDialog')).toHaveText('This field is required.');
 });

@@ -51,7 +51,7 @@ describe('ASRS verdict', () => {
   it('the Part B note follows every verdict directly and ends without blanks', () => {
     for (const answers of [{}, { 1: '4', 2: '4', 3: '4', 4: '4' }] as Answers[]) {
       const text = plainText(run(answers));
-      expect(text).toMatch(/(adults|warranted)\.  The frequency scores/);
+      expect(text).toMatch(/(adults|warranted)\. {2}The frequency scores/);
       expect(text).toMatch(/[^ ]\.$/);
     }
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/Bipolar/BSDS';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, paragraphTexts, scorer, strongRuns } from './scale-helpers';
 
 const result = scorer(definition, score);

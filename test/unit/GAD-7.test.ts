@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GAD-7';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, paragraphTexts, scorer, strongRuns, summing } from './scale-helpers';
 
 const run = scorer(definition, score);

@@ -110,8 +110,8 @@ describe('GAF result text', () => {
   it('composes the symptom and functioning paragraphs of the band', () => {
     const [symptoms, functioning, ...rest] = run('55');
     expect(rest).toEqual([]);
-    expect(plainText([symptoms!])).toMatch(/^Symptom Severity: Moderate symptoms.*[^.]\.  $/);
-    expect(plainText([functioning!])).toMatch(/^Level of Functioning: Moderate difficulty.*[^.]\.  $/);
+    expect(plainText([symptoms!])).toMatch(/^Symptom Severity: Moderate symptoms.*[^.]\. {2}$/);
+    expect(plainText([functioning!])).toMatch(/^Level of Functioning: Moderate difficulty.*[^.]\. {2}$/);
   });
 
   it('sets the top band symptom text as "No symptoms"', () => {

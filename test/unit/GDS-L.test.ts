@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GDS-L';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, scorer, strongRuns, yesNoKeys } from './scale-helpers';
 
 const resultOf = scorer(definition, score);
-const totalOf = (answers: Answers) => Number(/^Your total score is (\d+)\.  /.exec(plainText(resultOf(answers)))![1]);
+const totalOf = (answers: Answers) => Number(/^Your total score is (\d+)\. {2}/.exec(plainText(resultOf(answers)))![1]);
 
 const KEYED_NO = [1, 5, 7, 9, 15, 19, 21, 27, 29, 30];
 const { numbers, keyOf, scoring } = yesNoKeys(30, KEYED_NO);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/HAM-A';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, scorer, strongRuns, summing } from './scale-helpers';
 
 const resultOf = scorer(definition, score);
@@ -85,6 +85,6 @@ describe('HAM-A score', () => {
   });
 
   it.each(Array.from({ length: 14 }, (_, i) => i + 1))('question %i counts into the total', (n) => {
-    expect(plainText(resultOf({ [n]: '3' }))).toMatch(/^Your total score is 3\.  /);
+    expect(plainText(resultOf({ [n]: '3' }))).toMatch(/^Your total score is 3\. {2}/);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/MDI';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, range, scorer, strongRuns } from './scale-helpers';
 
 const resultOf = scorer(definition, score);

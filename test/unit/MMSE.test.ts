@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/General/MMSE';
 import { plainText, strong } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, scorer, withoutInlineTags } from './scale-helpers';
 
 const def = definition();
@@ -53,7 +53,9 @@ describe('MMSE attention counts only the better of questions 12 and 13', () => {
     const { control } = def.questions[n - 1]!;
     const boxes = control.kind === 'check' ? control.boxes : [];
     expect(boxes).toHaveLength(3);
-    boxes.forEach((_box, i) => expect(totalOf({ [n]: boxes.slice(0, i + 1) })).toBe(i + 1));
+    boxes.forEach((_box, i) => {
+      expect(totalOf({ [n]: boxes.slice(0, i + 1) })).toBe(i + 1);
+    });
   });
 
   it.each(singles)('question %i adds one point when correct', (n) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-9';
-import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-9';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { plainText } from '../../src/include/runner/result';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, paragraphTexts, scorer, strongRuns, summing } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -199,17 +199,5 @@ describe('PHQ-9 depressive-disorder verdicts', () => {
   it('ignores the difficulty question', () => {
     expect(run({ 10: '3' })).toEqual(run());
     expect(run({ ...at('2', 1, 3, 4, 5), 10: '3' })).toEqual(run(at('2', 1, 3, 4, 5)));
-  });
-});
-
-describe('PHQ-9 skipping', () => {
-  it('declares the end rule at start-up, on showing Q9 and on changing question 9', () => {
-    const end = { rule: 'skipQuestionsEnd' };
-    expect(skipping).toEqual({
-      startup: [end],
-      onShow: [{ screen: 9, rule: end }],
-      onChange: [{ question: 9, rule: end }],
-      resultsSwipe: 9,
-    });
   });
 });

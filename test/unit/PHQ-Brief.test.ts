@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-Brief';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-Brief';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, optionLabels, paragraphTexts, scorer, strongRuns } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -135,26 +135,5 @@ describe('PHQ-Brief verdicts', () => {
     ]);
     expect(strongRuns(panic!)).toEqual(['Panic Syndrome']);
     expect(strongRuns(run()[0]!)).toEqual(['do not']);
-  });
-});
-
-describe('PHQ-Brief skipping', () => {
-  it('declares the two anxiety rules and the sex rule with their hooks', () => {
-    const anxiety11 = { rule: 'skipQuestionsAnxiety', question: 11, skipFrom: 11, determinator: '0', skipTo: 16 };
-    const anxiety15 = { rule: 'skipQuestionsAnxiety', question: 15, skipFrom: 15, determinator: '0', skipTo: 16 };
-    const sex = { rule: 'skipQuestionsText', question: 1, skipFrom: 29, determinator: 'm', skipTo: 'Results' };
-    expect(skipping).toEqual({
-      startup: [anxiety11, anxiety15, sex],
-      onShow: [
-        { screen: 11, rule: anxiety11 },
-        { screen: 15, rule: anxiety15 },
-      ],
-      onChange: [
-        { question: 1, rule: sex },
-        { question: 11, rule: anxiety11 },
-        { question: 15, rule: anxiety15 },
-      ],
-      resultsSwipe: 29,
-    });
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-SADS';
-import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-SADS';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { plainText } from '../../src/include/runner/result';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, optionLabels, paragraphTexts, range, scorer, strongRuns, summing } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -216,24 +216,5 @@ describe('PHQ-SADS result', () => {
 
   it('marks "do not" bold and underlined', () => {
     expect(strongRuns(run()[0]!)).toEqual(['do not']);
-  });
-});
-
-describe('PHQ-SADS skipping', () => {
-  it('declares the attack rule and the results-bound rule with their hooks', () => {
-    const attack = { rule: 'skipQuestions', current: 23, determinator: 0, skipTo: 28 };
-    const end = { rule: 'skipQuestions', current: 36, determinator: 0, skipTo: 'Results' };
-    expect(skipping).toEqual({
-      startup: [attack, end],
-      onShow: [
-        { screen: 23, rule: attack },
-        { screen: 36, rule: end },
-      ],
-      onChange: [
-        { question: 23, rule: attack },
-        { question: 36, rule: end },
-      ],
-      resultsSwipe: 36,
-    });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ';
+import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/PHQ';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, optionLabels, paragraphTexts, range, scorer, strongRuns } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -168,38 +168,5 @@ describe('PHQ syndromes', () => {
       'a physical disorder, medication or other drug as the biological cause of the anxiety symptoms',
     ]);
     expect(strongRuns(run()[0]!)).toEqual(['do not']);
-  });
-});
-
-describe('PHQ skipping', () => {
-  it('declares the five start-up rules, the two show hooks and the change hooks', () => {
-    const attack = { rule: 'skipQuestions', current: 23, determinator: 0, skipTo: 38 };
-    const anxious = { rule: 'skipQuestions', current: 38, determinator: 0, skipTo: 45 };
-    const eatingRule = { rule: 'skipQuestionsEating' };
-    const weight = { rule: 'skipQuestionsWeight' };
-    const alcohol = { rule: 'skipQuestions', current: 53, determinator: 0, skipTo: 59 };
-    const lastAlcohol = { rule: 'skipQuestions', current: 58, determinator: 0, skipTo: 59 };
-    expect(skipping).toEqual({
-      startup: [attack, anxious, eatingRule, alcohol, weight],
-      onShow: [
-        { screen: 58, rule: lastAlcohol },
-        { screen: 53, rule: alcohol },
-      ],
-      onChange: [
-        { question: 23, rule: attack },
-        { question: 38, rule: anxious },
-        { question: 45, rule: eatingRule },
-        { question: 46, rule: eatingRule },
-        { question: 47, rule: eatingRule },
-        { question: 48, rule: weight },
-        { question: 49, rule: weight },
-        { question: 50, rule: weight },
-        { question: 51, rule: weight },
-        { question: 53, rule: alcohol },
-        { question: 58, rule: lastAlcohol },
-      ],
-      resultsSwipe: 53,
-      equalityOnly: true,
-    });
   });
 });

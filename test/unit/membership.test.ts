@@ -4,10 +4,10 @@ import {
   pageKind,
   readStatus,
   registrationAddress,
+  type StoredIdentity,
   statusAddress,
   statusAddressWithGuid,
   topicFolder,
-  type StoredIdentity,
 } from '../../src/include/membership/state';
 
 describe('stored login state', () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { definition as asrs } from '../../src/ADHD/ASRSv1';
 import { parseQuery } from '../../src/include/query';
-import { plain, plainText, strong, em, bold } from '../../src/include/runner/result';
-import { definitionSheet, inlineText, type AnswerSheet } from '../../src/include/runner/sheet';
-import { transcript, transcriptRecord } from '../../src/include/runner/transcript';
 import { screenOrder } from '../../src/include/runner/flow';
+import { bold, em, plain, plainText, strong } from '../../src/include/runner/result';
+import { type AnswerSheet, aboveZero, anyAboveZero, countWhere, definitionSheet, inlineText, sumOf } from '../../src/include/runner/sheet';
+import { transcript, transcriptRecord } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 
 describe('plain text of a result', () => {
@@ -96,5 +96,36 @@ describe('screen order', () => {
     [2, true, ['home', 'instructions', 'Q1', 'Q2', 'Results']],
   ] as const)('%i questions, instructions %s', (total, instructions, expected) => {
     expect(screenOrder(total, instructions)).toEqual(expected);
+  });
+});
+
+describe('numeric readings of the answer sheet', () => {
+  const def: ScaleDefinition = {
+    ...asrs(),
+    questions: [
+      { text: 'Sex', control: { kind: 'single', options: [{ value: 'f', label: 'Female' }, { value: 'm', label: 'Male' }] } },
+      { text: 'Often', control: { kind: 'single', options: [0, 1, 2, 3].map((v) => ({ value: String(v), label: `L${v}` })) } },
+      { text: 'Words', control: { kind: 'check', boxes: ['Ball', 'Flag', 'Tree'] } },
+      { text: 'Rating', control: { kind: 'text' } },
+    ],
+  };
+  const sheet = definitionSheet(def, { 1: 'm', 2: '3', 3: ['Ball', 'Tree'], 4: '55' });
+
+  it.each([
+    ['a letter code', 1, 0],
+    ['a whole-number value', 2, 3],
+    ['check boxes: the count of those checked', 3, 2],
+    ['a text field', 4, 0],
+    ['a question the page lacks', 5, 0],
+  ])('%s reads as a number once, in one place', (_, n, expected) => {
+    expect(sheet.number(n)).toBe(expected);
+  });
+
+  it('counts, sums and answers above zero read the same numbers', () => {
+    expect(countWhere(sheet, 1, 5, (value) => value > 0)).toBe(2);
+    expect(sumOf(sheet, 1, 5)).toBe(5);
+    // Boxes count towards a score, never as an answer above zero.
+    expect([1, 2, 3, 4, 5].map((n) => aboveZero(sheet, n))).toEqual([false, true, false, false, false]);
+    expect([anyAboveZero(sheet, 1, 1), anyAboveZero(sheet, 1, 2)]).toEqual([false, true]);
   });
 });

@@ -7,24 +7,22 @@ import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
 import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
 import { domSheet } from '../../src/include/runner/dom-sheet';
-import { fillMoves, moveOf, screenOrder, type MoveKind } from '../../src/include/runner/flow';
+import { fillMoves, type MoveKind, moveOf, screenOrder } from '../../src/include/runner/flow';
 import { renderScreens } from '../../src/include/runner/scale.render';
-import { startSkipping } from '../../src/include/runner/skip';
-import type { ScaleDefinition, Skipping } from '../../src/include/runner/types';
+import { resultsSwipe, startSkipping } from '../../src/include/runner/skip';
+import type { ScaleModule, Skipping } from '../../src/include/runner/types';
 
-interface Scale {
-  definition: () => ScaleDefinition;
-  TotalQuestions: number;
-  skipping: Skipping;
-}
+type Scale = ScaleModule & { skipping: Skipping };
 
 /** Build the page's screens, fill the ordinary moves and run the start-up evaluation. */
 function load(scale: Scale, before: Record<number, string> = {}) {
   document.body.innerHTML = renderScreens(scale.definition(), { documentsBase: 'https://docs.test/', scripts: [] });
   for (const [n, value] of Object.entries(before)) select(Number(n), value, false);
   fillMoves(screenOrder(scale.TotalQuestions, false));
-  startSkipping({ sheet: domSheet, total: scale.TotalQuestions, equalityOnly: scale.skipping.equalityOnly }, scale.skipping);
+  startSkipping(context(scale), scale.skipping);
 }
+
+const context = (scale: Scale) => ({ sheet: domSheet, total: scale.TotalQuestions, equalityOnly: scale.skipping.equalityOnly });
 
 function select(n: number, value: string, notify = true): void {
   const option = document.querySelector<HTMLInputElement>(`input[name="radQ${n}"][value="${value}"]`);
@@ -198,5 +196,76 @@ describe('PHQ', () => {
     select(23, '0');
     expect(domSheet.value(24)).toBe('1');
     expectSkip('Q23', 'Q38', 'Q23');
+  });
+});
+
+describe('what each rule listens to', () => {
+  // [scale, answers set without a change event after start-up, the answer then changed, screen, where it leads]
+  const changes: [string, Scale, Record<number, string>, [number, string], string, string][] = [
+    ['PHQ-9 question 9', PHQ9, {}, [9, '1'], 'Q9', 'Q10'],
+    ['PHQ-SADS question 23', SADS, {}, [23, '1'], 'Q23', 'Q24'],
+    ['PHQ-SADS question 36', SADS, {}, [36, '1'], 'Q36', 'Q37'],
+    ['PHQ-Brief question 1', Brief, {}, [1, 'm'], 'Q29', 'Results'],
+    ['PHQ-Brief question 11', Brief, {}, [11, '1'], 'Q11', 'Q12'],
+    ['PHQ-Brief question 15', Brief, {}, [15, '1'], 'Q15', 'Q16'],
+    ['PHQ question 23', PHQ, {}, [23, '1'], 'Q23', 'Q24'],
+    ['PHQ question 38', PHQ, {}, [38, '1'], 'Q38', 'Q39'],
+    ['PHQ question 45', PHQ, { 46: '1' }, [45, '1'], 'Q46', 'Q47'],
+    ['PHQ question 46', PHQ, { 45: '1' }, [46, '1'], 'Q46', 'Q47'],
+    ['PHQ question 47', PHQ, { 45: '1', 46: '1' }, [47, '1'], 'Q46', 'Q47'],
+    ...[48, 49, 50, 51].map((n): [string, Scale, Record<number, string>, [number, string], string, string] => [
+      `PHQ question ${n}`,
+      PHQ,
+      {},
+      [n, '1'],
+      'Q51',
+      'Q52',
+    ]),
+    ['PHQ question 53', PHQ, {}, [53, '1'], 'Q53', 'Q54'],
+  ];
+  it.each(changes)('a change of %s re-evaluates its rule', (_, scale, silently, [n, value], screen, leadsTo) => {
+    load(scale);
+    for (const [q, v] of Object.entries(silently)) select(Number(q), v, false);
+    select(n, value);
+    expect(target(screen, 'forward')).toBe(leadsTo);
+  });
+
+  // [scale, answers set without a change event after start-up, screen shown, where its forward move then leads]
+  const shows: [string, Scale, Record<number, string>, number, string][] = [
+    ['PHQ-9 Q9', PHQ9, { 3: '2' }, 9, 'Q10'],
+    ['PHQ-SADS Q23', SADS, { 23: '1' }, 23, 'Q24'],
+    ['PHQ-SADS Q36', SADS, { 5: '2' }, 36, 'Q37'],
+    ['PHQ-Brief Q11', Brief, { 3: '2' }, 11, 'Q16'],
+    ['PHQ-Brief Q15', Brief, { 15: '1' }, 15, 'Q16'],
+    ['PHQ Q53', PHQ, { 2: '1' }, 53, 'Q54'],
+    // Evaluated first when shown: until then Q58 keeps its ordinary move.
+    ['PHQ Q58', PHQ, {}, 58, 'Results'],
+    // No show hook: the state set at start-up stays.
+    ['PHQ Q23 (none)', PHQ, { 23: '1' }, 23, 'Q38'],
+    ['PHQ-Brief Q29 (none)', Brief, { 1: 'm' }, 29, 'Q30'],
+  ];
+  it.each(shows)('showing %s', (_, scale, silently, n, leadsTo) => {
+    load(scale);
+    for (const [q, v] of Object.entries(silently)) select(Number(q), v, false);
+    showScreen(n);
+    expect(target(`Q${n}`, 'forward')).toBe(leadsTo);
+  });
+
+  it('the last PHQ alcohol rule waits for its screen: at start-up Q58 leads on to Q59 and the results back to Q53', () => {
+    load(PHQ);
+    expect(footer('Q58')).toEqual(CONTINUE('Q59'));
+    expect(target('Results', 'back')).toBe('Q53');
+    select(58, '1');
+    select(58, '0');
+    expect(footer('Q58')).toEqual(SUBMIT('Q58'));
+  });
+
+  it.each([
+    ['PHQ-9', 9, PHQ9],
+    ['PHQ-SADS', 36, SADS],
+    ['PHQ-Brief', 29, Brief],
+    ['PHQ', 53, PHQ],
+  ] as const)('%s: the screen whose swipe left computes the result is Q%i', (_, screen, scale) => {
+    expect(resultsSwipe(context(scale), scale.skipping)).toBe(screen);
   });
 });

@@ -1,6 +1,7 @@
 // The visitor rules run before every page view. Pure apart from the cookie jar they are handed;
 // "now" is always passed in, so a fake clock can walk them through time.
 
+import { queryPairs, urlDecode } from '../query';
 import type { CookieJar } from './types';
 
 const MINUTE = 60_000;
@@ -104,24 +105,13 @@ export function timeParting(now: number, config: TimePartingConfig): TimeParts {
   };
 }
 
-function urlDecode(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
-}
-
 /** The first non-empty "cid" value (any case) of the address's query, decoded, cut at "#". */
 export function campaignCode(address: string): string {
   const start = address.indexOf('?');
   if (start < 0) return '';
-  for (const item of address.slice(start + 1).split('&')) {
-    const at = item.indexOf('=');
-    const name = at < 0 ? item : item.slice(0, at);
+  for (const [name, given] of queryPairs(address.slice(start + 1))) {
     if (name.toLowerCase() !== 'cid') continue;
-    const raw = at < 0 ? 'True' : item.slice(at + 1);
+    const raw = given ?? 'True';
     if (!raw) continue;
     const value = urlDecode(raw);
     const hash = value.indexOf('#');

@@ -1,6 +1,6 @@
 // The answer sheet read from the controls of the loaded page, as they stand at each reading.
 
-import type { AnswerSheet, BoxState } from './sheet';
+import { type AnswerSheet, type BoxState, numberOf } from './sheet';
 
 const controls = (name: string): HTMLInputElement[] =>
   Array.from(document.getElementsByName(name) as NodeListOf<HTMLInputElement>);
@@ -29,6 +29,7 @@ const questionTexts = new Map<number, string>();
 
 export const domSheet: AnswerSheet = {
   value: (n) => selected(n)?.value ?? '',
+  number: (n) => numberOf(domSheet, n),
   label: (n) => {
     const input = selected(n);
     return input ? labelOf(input) : '';

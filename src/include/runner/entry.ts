@@ -3,11 +3,12 @@
 import { on } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
 import { startPlatform } from '../boot';
-import { startScalePage, type ScaleModule, type ScalePage } from './page';
+import { startScalePage } from './page';
+import type { ScaleRuntime } from './types';
 
 const email = lazy(() => import('../email_results'));
 
-export function runScalePage(scale: ScaleModule, extra?: (page: ScalePage) => void): void {
+export function runScalePage(scale: ScaleRuntime): void {
   const startup = () => {
     const form = document.getElementById('frmEmail');
     // "Email Results" opens the dialog; the form itself is never sent.
@@ -16,7 +17,7 @@ export function runScalePage(scale: ScaleModule, extra?: (page: ScalePage) => vo
         event.preventDefault();
         void email().then((module) => module.Launch_Email());
       });
-    startScalePage(scale, extra);
+    startScalePage(scale);
     warmAfterLoad(email);
   };
   startPlatform({ tracking: true, startup });

@@ -9,23 +9,8 @@ import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
 import { bindFlow, fillMoves, screenOrder } from './flow';
 import { outputResult } from './output';
-import type { ResultText } from './result';
-import type { AnswerSheet } from './sheet';
-import { startSkipping } from './skip';
-import type { Skipping } from './types';
-
-export interface ScaleModule {
-  readonly TotalQuestions: number;
-  readonly score: (sheet: AnswerSheet) => ResultText;
-  readonly skipping?: Skipping;
-}
-
-export interface ScalePage {
-  readonly pageName: string;
-  readonly total: number;
-  /** Compute the result from the answers as they stand and show it. */
-  readonly Results: () => void;
-}
+import { resultsSwipe, startSkipping } from './skip';
+import type { ScalePage, ScaleRuntime } from './types';
 
 /** Binds and removes the per-screen ad fetch and page-view report with connectivity. */
 function bindConnectivity(pageName: string): void {
@@ -44,10 +29,6 @@ function bindConnectivity(pageName: string): void {
   });
 }
 
-/**
- * The scale module's start-up, after the membership module's. `extra` runs at the point where a
- * page binds its own hooks (after the Results triggers, before the connectivity handlers).
- */
 /** Every answer at its initial state, whatever the browser restored from an earlier visit. */
 function resetAnswers(): void {
   for (const input of document.querySelectorAll<HTMLInputElement>('.screen input[type=radio], .screen input[type=checkbox]')) {
@@ -58,7 +39,8 @@ function resetAnswers(): void {
   }
 }
 
-export function startScalePage(scale: ScaleModule, extra?: (page: ScalePage) => void): ScalePage {
+/** The scale module's start-up, after the membership module's. */
+export function startScalePage(scale: ScaleRuntime): ScalePage {
   resetAnswers();
   // Controls are marked not to be restored; should a browser restore them on a return through the
   // history anyway, it does so before the page is shown.
@@ -79,11 +61,12 @@ export function startScalePage(scale: ScaleModule, extra?: (page: ScalePage) => 
   if (results) on(results, 'pageshow', Results, 'Results');
 
   if (scale.skipping) {
-    startSkipping({ sheet: domSheet, total, equalityOnly: scale.skipping.equalityOnly }, scale.skipping);
-    const trigger = document.getElementById(`Q${scale.skipping.resultsSwipe}`);
+    const context = { sheet: domSheet, total, equalityOnly: scale.skipping.equalityOnly };
+    startSkipping(context, scale.skipping);
+    const trigger = document.getElementById(`Q${resultsSwipe(context, scale.skipping)}`);
     if (trigger) on(trigger, 'swipeleft', Results, 'Results');
   }
-  extra?.(page);
+  scale.startup?.(page);
   bindConnectivity(pageName);
   return page;
 }

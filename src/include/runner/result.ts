@@ -13,7 +13,6 @@ export const plain = (text: string): Run => ({ text });
 /** Verdict words and scores: bold and underlined. */
 export const strong = (text: string): Run => ({ text, bold: true, underline: true });
 export const bold = (text: string): Run => ({ text, bold: true });
-export const underline = (text: string): Run => ({ text, underline: true });
 export const em = (text: string): Run => ({ text, italic: true });
 
 /** Every run of every paragraph joined with nothing in between. */

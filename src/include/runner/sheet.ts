@@ -10,6 +10,8 @@ export interface BoxState {
 export interface AnswerSheet {
   /** Value of the selected option of radQ<n>, as a string ("" when there is none). */
   value(n: number): string;
+  /** The answer of Q<n> as a number: see `numberOf`. */
+  number(n: number): number;
   /** Label of the selected option; "" when the question has no single-choice control. */
   label(n: number): string;
   /** Values of the checked boxes of chkQ<n>, in screen order (each "1"). */
@@ -26,14 +28,37 @@ export interface AnswerSheet {
   kind(n: number): Control['kind'] | undefined;
 }
 
-/** The selected value of a single-choice question read as a number (NaN for letter codes). */
-export const numberAt = (sheet: AnswerSheet, n: number): number => Number(sheet.value(n));
+/**
+ * The one numeric reading of an answer: a single choice's value as a number, check boxes the count of
+ * those checked (each worth 1); a letter code, a text field or a question the page lacks reads 0.
+ */
+export function numberOf(sheet: Omit<AnswerSheet, 'number'>, n: number): number {
+  if (sheet.kind(n) === 'check') return sheet.checked(n).length;
+  const value = Number(sheet.value(n));
+  return Number.isFinite(value) ? value : 0;
+}
 
-/** Sum of the numeric values of questions from..to inclusive. */
+/** How many of questions from..to inclusive have a numeric answer that passes the test. */
+export function countWhere(sheet: AnswerSheet, from: number, to: number, test: (value: number) => boolean): number {
+  let counted = 0;
+  for (let n = from; n <= to; n++) if (test(sheet.number(n))) counted++;
+  return counted;
+}
+
+/** Sum of the numeric answers of questions from..to inclusive. */
 export function sumOf(sheet: AnswerSheet, from: number, to: number): number {
   let total = 0;
-  for (let n = from; n <= to; n++) total += Number(sheet.value(n)) || 0;
+  for (let n = from; n <= to; n++) total += sheet.number(n);
   return total;
+}
+
+/** An answer above zero: a selected option whose value, as a number, is above zero; letters, boxes and text never are. */
+export const aboveZero = (sheet: AnswerSheet, n: number): boolean => sheet.kind(n) === 'single' && sheet.number(n) > 0;
+
+/** Whether any of questions from..to inclusive has an answer above zero. */
+export function anyAboveZero(sheet: AnswerSheet, from: number, to: number): boolean {
+  for (let n = from; n <= to; n++) if (aboveZero(sheet, n)) return true;
+  return false;
 }
 
 /** Plain text of inline content: tags removed, <br> as a blank, entities of the five specials decoded. */
@@ -60,7 +85,7 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
   const question = (n: number) => definition.questions[n - 1];
   const single = (n: number) => {
     const q = question(n);
-    if (!q || q.control.kind !== 'single') return undefined;
+    if (q?.control.kind !== 'single') return undefined;
     const given = answers[n];
     const options = q.control.options;
     if (given === undefined) return options[0];
@@ -70,13 +95,14 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
   };
   const boxes = (n: number): BoxState[] => {
     const q = question(n);
-    if (!q || q.control.kind !== 'check') return [];
+    if (q?.control.kind !== 'check') return [];
     const given = answers[n];
     const marks: readonly (string | number)[] = Array.isArray(given) ? given : [];
     return q.control.boxes.map((label, i) => ({ label, checked: marks.includes(label) || marks.includes(i) }));
   };
-  return {
+  const sheet: AnswerSheet = {
     value: (n) => single(n)?.value ?? '',
+    number: (n) => numberOf(sheet, n),
     label: (n) => single(n)?.label ?? '',
     checked: (n) => boxes(n).filter((b) => b.checked).map(() => '1'),
     boxes,
@@ -88,4 +114,5 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
     question: (n) => inlineText(question(n)?.text ?? ''),
     kind: (n) => question(n)?.control.kind,
   };
+  return sheet;
 }

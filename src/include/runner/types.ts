@@ -1,4 +1,7 @@
-// Definition types shared by every scale module, the build-time renderer and the page runtime.
+// The scale contract: definition types shared by every scale module, the build-time renderer and the page runtime.
+
+import type { ResultText } from './result';
+import type { AnswerSheet } from './sheet';
 
 export type TopicFolder = 'ADHD' | 'Autism' | 'Bipolar' | 'DepressionAnxiety' | 'General';
 
@@ -90,38 +93,57 @@ export interface ScaleDefinition {
 /** Target of a skip rule: a question number or the results screen. */
 export type SkipTarget = number | 'Results';
 
-export type SkipRule =
-  /** skipQuestions(Current, Determinator, SkipTo): the answer of Current as a whole number. */
-  | { readonly rule: 'skipQuestions'; readonly current: number; readonly determinator: number; readonly skipTo: SkipTarget }
-  /** skipQuestions(Question, SkipFrom, Determinator, SkipTo): the answer compared as text. */
-  | {
-      readonly rule: 'skipQuestionsText';
-      readonly question: number;
-      readonly skipFrom: number;
-      readonly determinator: string;
-      readonly skipTo: SkipTarget;
-    }
-  /** skipQuestionsAnxiety(Question, SkipFrom, Determinator, SkipTo). */
-  | {
-      readonly rule: 'skipQuestionsAnxiety';
-      readonly question: number;
-      readonly skipFrom: number;
-      readonly determinator: string;
-      readonly skipTo: number;
-    }
-  | { readonly rule: 'skipQuestionsEnd' }
-  | { readonly rule: 'skipQuestionsEating' }
-  | { readonly rule: 'skipQuestionsWeight' };
+/**
+ * A skip rule as data: while `when` holds, the forward moves of `Q<from>` lead past the screens up to
+ * `to`; otherwise its ordinary paging applies. A change of any source question's answer re-evaluates it.
+ */
+export interface SkipRule {
+  /** Questions whose answer changes re-evaluate the rule. */
+  readonly sources: readonly number[];
+  /** The trigger screen, whose forward moves the rule rewires. */
+  readonly from: number;
+  readonly to: SkipTarget;
+  /** Whether to skip as the answers stand; a screen number instead of true skips to that screen rather than `to`. */
+  readonly when: (sheet: AnswerSheet) => boolean | number;
+  /** Also re-evaluated each time its trigger screen is shown. */
+  readonly onShow?: boolean;
+  /** False leaves it out of the start-up evaluation: it first runs on its trigger's show or change. */
+  readonly startup?: boolean;
+}
 
 export interface Skipping {
-  /** Evaluated once each at start-up, in this order. */
-  readonly startup: readonly SkipRule[];
-  /** Re-evaluated each time the question screen is shown. */
-  readonly onShow: readonly { readonly screen: number; readonly rule: SkipRule }[];
-  /** Evaluated when any option of the question is selected. */
-  readonly onChange: readonly { readonly question: number; readonly rule: SkipRule }[];
-  /** Question screen whose swipe left also computes the result. */
-  readonly resultsSwipe: number;
+  /** In start-up order; the trigger of the first results-bound rule also computes the result on a swipe left. */
+  readonly rules: readonly SkipRule[];
   /** Only a target equal to TotalQuestions makes a rule results-bound (the full PHQ). */
   readonly equalityOnly?: boolean;
 }
+
+/** What a page knows of its scale once started. */
+export interface ScalePage {
+  readonly pageName: string;
+  readonly total: number;
+  /** Compute the result from the answers as they stand and show it. */
+  readonly Results: () => void;
+}
+
+/** The part of a scale module that runs in the browser. */
+export interface ScaleRuntime {
+  readonly TotalQuestions: number;
+  readonly score: (sheet: AnswerSheet) => ResultText;
+  readonly skipping?: Skipping;
+  /** The page's own hooks, bound after the Results triggers and before the connectivity handlers. */
+  readonly startup?: (page: ScalePage) => void;
+}
+
+/** Every scale module: its content, read only by the build, and its runtime. */
+export interface ScaleModule extends ScaleRuntime {
+  readonly definition: () => ScaleDefinition;
+}
+
+/** The runtime exports by name, for the build's page entries; typed so that none is missed or misspelt. */
+export const RUNTIME_EXPORTS = Object.keys({
+  TotalQuestions: true,
+  score: true,
+  skipping: true,
+  startup: true,
+} satisfies Record<keyof ScaleRuntime, true>) as (keyof ScaleRuntime)[];
