@@ -3,7 +3,7 @@
 // answers differ only in how many requests they make. And no request holds an answer label, typed
 // text or a word of the result.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
 import { asMember, shown, step } from './support';
 
@@ -95,7 +95,13 @@ async function allSent(log: Sent[], screens: number): Promise<void> {
 
 /** What a request says, with the visitor variables left out. */
 const content = ({ method, url, body }: Sent): string =>
-  JSON.stringify([method, url, Object.entries(body).filter(([name]) => !VISITOR.has(name)).sort()]);
+  JSON.stringify([
+    method,
+    url,
+    Object.entries(body)
+      .filter(([name]) => !VISITOR.has(name))
+      .sort(),
+  ]);
 
 const SKIPPING = ['DepressionAnxiety/PHQ-9', 'DepressionAnxiety/PHQ-Brief', 'DepressionAnxiety/PHQ-SADS', 'DepressionAnxiety/PHQ'];
 
@@ -122,9 +128,9 @@ for (const path of SKIPPING) {
   });
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The text as a whole word or phrase, so that "No" is not found in "Nov". */
-const wordIn = (needle: string) => new RegExp(`(^|\\W)${escape(needle)}(\\W|$)`);
+const wordIn = (needle: string) => new RegExp(`(^|\\W)${escapeRegExp(needle)}(\\W|$)`);
 
 for (const path of catalogue.flatMap((group) => group.entries.map(([, entry]) => entry))) {
   test(`${path}: no request holds an answer, typed text or result word`, async ({ page }) => {
@@ -140,7 +146,10 @@ for (const path of catalogue.flatMap((group) => group.entries.map(([, entry]) =>
     const needles = [...new Set([...walked.chosen, ...walked.typed, ...resultWords].map((t) => t.trim()).filter(Boolean))];
     const leaks: string[] = [];
     for (const sent of log) {
-      const said: [string, string][] = [['address', decodeURIComponent(sent.url)], ...Object.entries(sent.body).filter(([name]) => !VISITOR.has(name) && !(name in FIXED))];
+      const said: [string, string][] = [
+        ['address', decodeURIComponent(sent.url)],
+        ...Object.entries(sent.body).filter(([name]) => !VISITOR.has(name) && !(name in FIXED)),
+      ];
       for (const [name, text] of said) {
         for (const needle of needles) if (wordIn(needle).test(text)) leaks.push(`${needle} in ${name} of ${sent.url}`);
         if (text.includes(resultText)) leaks.push(`the result in ${name} of ${sent.url}`);
