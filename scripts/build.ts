@@ -165,7 +165,9 @@ async function main(): Promise<void> {
       renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
-  console.log(`Built ${sources.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`);
+  console.log(
+    `Built ${sources.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`,
+  );
 }
 
 main().catch((error: unknown) => {

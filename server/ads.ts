@@ -111,7 +111,10 @@ export function adStandIn(_settings: ServerSettings): StandIn {
       const chosen = cookies(req)['standin-ad'] ?? '';
       const hostile = pageName === 'hostile' || chosen === 'hostile';
       const sample = /^corpus:\d+$/.test(chosen) ? HOSTILE_CORPUS[Number(chosen.slice('corpus:'.length))] : undefined;
-      const body = sample?.markup ?? (Object.hasOwn(SAMPLES, chosen) ? SAMPLES[chosen]!() : undefined) ?? (hostile ? HOSTILE_AD : sampleAd(pageName, ++served));
+      const body =
+        sample?.markup ??
+        (Object.hasOwn(SAMPLES, chosen) ? SAMPLES[chosen]!() : undefined) ??
+        (hostile ? HOSTILE_AD : sampleAd(pageName, ++served));
       send(res, 200, body, 'text/html; charset=utf-8');
       return true;
     },

@@ -37,7 +37,6 @@ export function faultFor(req: IncomingMessage, service: Service): Fault {
   return 'ok';
 }
 
-
 /** Tag of the browser context that sent a request, so tests can read back their own records. */
 export const clientTag = (req: IncomingMessage): string => cookies(req)['standin-tag'] ?? '';
 

@@ -2,7 +2,7 @@
 // it can parse, sizes it answers with a status instead of a dropped connection, and the headers
 // that keep every reply from being sniffed, framed or run as a page of this origin.
 
-import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 export const MAX_URL = 16 * 1024;

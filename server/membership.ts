@@ -9,7 +9,7 @@ import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, readBody, send } from './http';
 import { SANDBOX_POLICY } from './limits';
-import { memberSessions, SESSION_COOKIE, SESSION_SECONDS, type MemberSessions } from './sessions';
+import { type MemberSessions, memberSessions, SESSION_COOKIE, SESSION_SECONDS } from './sessions';
 import { slidingWindow } from './throttle';
 
 export { SESSION_COOKIE } from './sessions';

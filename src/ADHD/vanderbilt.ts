@@ -61,8 +61,7 @@ export function vanderbiltIntro(first: Inline): Inline[] {
 export const countOften = (sheet: AnswerSheet, from: number, to: number): number => countWhere(sheet, from, to, (value) => value >= 2);
 
 /** Performance answers at "Average" or below among questions from..to. */
-export const countImpaired = (sheet: AnswerSheet, from: number, to: number): number =>
-  countWhere(sheet, from, to, (value) => value <= 2);
+export const countImpaired = (sheet: AnswerSheet, from: number, to: number): number => countWhere(sheet, from, to, (value) => value <= 2);
 
 /** Counts behind the ADHD decision. */
 export interface AdhdCounts {
@@ -111,9 +110,7 @@ export function vanderbiltResult(counts: AdhdCounts, found: Conditions): ResultT
 
   if (!adhd) {
     if (conditions.length === 0) {
-      return impaired
-        ? [[...negative, plain(', but does have '), strong('some impairment'), plain('.  ')]]
-        : [[...negative, plain('.  ')]];
+      return impaired ? [[...negative, plain(', but does have '), strong('some impairment'), plain('.  ')]] : [[...negative, plain('.  ')]];
     }
     const mayHave: Paragraph = [...negative, plain(', but may have '), ...conditionList(conditions), plain('.  ')];
     return impaired ? [mayHave, impairment] : [mayHave];

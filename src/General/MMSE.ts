@@ -18,7 +18,7 @@ const boxes = (...labels: string[]): Control => ({ kind: 'check', boxes: labels 
 function items(): readonly [heading: string, text: string, control: Control][] {
   const recallWords = boxes('Ball', 'Flag', 'Tree');
   return [
-    ['Orientation to Time', "Ask: \"What is today's date?\"", single],
+    ['Orientation to Time', 'Ask: "What is today\'s date?"', single],
     ['Orientation to Time', 'Ask: "What month is it?"', single],
     ['Orientation to Time', 'Ask: "What year is it?"', single],
     ['Orientation to Time', 'Ask: "What day of the week is it today?"', single],

@@ -30,8 +30,7 @@ export function isAllowedAddress(address: string): boolean {
 }
 
 /** A host on this machine: localhost, 127.0.0.0/8 or [::1]. */
-export const isLoopback = (host: string): boolean =>
-  host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+export const isLoopback = (host: string): boolean => host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
 /** One fetch with the service cookies, refused for a disallowed address, failed after the timeout. */
 async function send(address: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
@@ -80,8 +79,7 @@ async function cappedText(response: Response, max: number): Promise<string> {
   }
 }
 
-export const getText = (address: string, options?: HttpOptions): Promise<string> =>
-  text(address, { method: 'GET' }, options);
+export const getText = (address: string, options?: HttpOptions): Promise<string> => text(address, { method: 'GET' }, options);
 
 /** Form-encoded POST of the fields in the order given. */
 export const postForm = (address: string, fields: [string, string][], options?: HttpOptions): Promise<string> =>

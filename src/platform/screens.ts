@@ -3,7 +3,6 @@
 
 import { emit } from './events';
 
-
 const SCREEN = '.screen';
 let current: HTMLElement | null = null;
 let pending: { id: string; reverse: boolean } | null = null;

@@ -145,12 +145,13 @@ function smallTargets(): string[] {
     if (c.closest('[hidden], [inert]') || !c.checkVisibility()) continue;
     const parent = c.parentElement!;
     const inText =
-      getComputedStyle(c).display === 'inline' &&
-      Array.from(parent.childNodes).some((n) => n !== c && (n.textContent ?? '').trim() !== '');
+      getComputedStyle(c).display === 'inline' && Array.from(parent.childNodes).some((n) => n !== c && (n.textContent ?? '').trim() !== '');
     if (c.tagName === 'A' && inText) continue;
     const { width, height } = c.getBoundingClientRect();
     if (width < 43.5 || height < 43.5) {
-      out.push(`${c.tagName.toLowerCase()} "${(c.getAttribute('aria-label') || c.textContent || '').trim().slice(0, 40)}" ${width.toFixed(0)}x${height.toFixed(0)}`);
+      out.push(
+        `${c.tagName.toLowerCase()} "${(c.getAttribute('aria-label') || c.textContent || '').trim().slice(0, 40)}" ${width.toFixed(0)}x${height.toFixed(0)}`,
+      );
     }
   }
   return out;
@@ -435,7 +436,10 @@ test.describe('keyboard alone', () => {
     await expect(boxes.nth(2)).not.toBeChecked();
   });
 
-  test('every link and button of the results screen is reached by Tab, and "Back to Zedovave Zovidi" is followed', async ({ context, page }) => {
+  test('every link and button of the results screen is reached by Tab, and "Back to Zedovave Zovidi" is followed', async ({
+    context,
+    page,
+  }) => {
     await asMember(context);
     await page.goto(`${ASRS}#Results`);
     await shown(page, 'Results');
@@ -565,7 +569,10 @@ test.describe('focus and dialogs', () => {
     await expect(entry).toBeFocused();
   });
 
-  test('e-mail: in at its title, the sent panel takes the focus, "Send Another Email" returns to the address', async ({ context, page }) => {
+  test('e-mail: in at its title, the sent panel takes the focus, "Send Another Email" returns to the address', async ({
+    context,
+    page,
+  }) => {
     await asMember(context);
     await standIn(context, { tag: `a11y-focus-${Date.now().toString(36)}` });
     await page.goto(`${ASRS}#Results`);

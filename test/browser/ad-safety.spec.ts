@@ -2,7 +2,7 @@
 // buttons, images from the app's own origin, and an ad arriving in the middle of a move.
 
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { asMember, backButton, forwardButton, shown } from './support';
 
 const AD = '/zedovave-zovidi/include/json_ad.php';
@@ -39,7 +39,11 @@ test('a reply over 64 KiB is no ad: the slot keeps what it showed; one just unde
   await again;
   // A later, small ad still arrives: the page was not held up by the large ones.
   await page.route(`**${AD}?*`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: `<a href="https://www.quillmere.com/near">near the cap</a><p>${'x'.repeat(60 * 1024)}</p>` }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<a href="https://www.quillmere.com/near">near the cap</a><p>${'x'.repeat(60 * 1024)}</p>`,
+    }),
   );
   await forwardButton(page, 'Q1').click();
   await shown(page, 'Q2');
@@ -65,7 +69,11 @@ test('an ad that arrives during a move is put in only after the screen is shown'
   await page.goto(ASRS);
   await shown(page, 'home');
   await expect(page.locator('#homeAd')).toHaveText('ad 1');
-  for (const [from, to] of [['home', 'Q1'], ['Q1', 'Q2'], ['Q2', 'Q3']] as const) {
+  for (const [from, to] of [
+    ['home', 'Q1'],
+    ['Q1', 'Q2'],
+    ['Q2', 'Q3'],
+  ] as const) {
     await forwardButton(page, from).click();
     await shown(page, to);
     await expect(page.locator(`#${to}Ad a`)).toHaveCount(1);
@@ -110,20 +118,32 @@ test('ad images load only from https addresses of other origins, without a refer
   });
   await context.route('https://img.example/**', async (route) => {
     outside.push({ url: route.request().url(), referer: (await route.request().allHeaders()).referer });
-    await route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>' });
+    await route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>',
+    });
   });
   await chooseAd(context, 'images');
   await page.goto(ASRS);
   await shown(page, 'home');
   await expect(page.locator('#homeAd img[alt="allowed"]')).toHaveAttribute('referrerpolicy', 'no-referrer');
   await expect.poll(() => outside.length).toBe(1);
-  await expect.poll(() => page.locator('#homeAd img[alt="allowed"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => page.locator('#homeAd img[alt="allowed"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
 
   expect(outside).toEqual([{ url: 'https://img.example/allowed.png', referer: undefined }]);
   expect(own).toEqual([]);
   expect(
-    await page.locator('#homeAd *').evaluateAll((nodes) =>
-      nodes.flatMap((n) => [...n.attributes].filter((a) => /^(src|srcset|poster|background|href)$/.test(a.name) || /url\(/.test(a.value)).map((a) => `${n.localName}[${a.name}]`)),
-    ),
+    await page
+      .locator('#homeAd *')
+      .evaluateAll((nodes) =>
+        nodes.flatMap((n) =>
+          [...n.attributes]
+            .filter((a) => /^(src|srcset|poster|background|href)$/.test(a.name) || /url\(/.test(a.value))
+            .map((a) => `${n.localName}[${a.name}]`),
+        ),
+      ),
   ).toEqual(['img[src]']);
 });

@@ -55,7 +55,10 @@ async function outboxText(tag: string): Promise<string> {
     .toBe(1);
   const eml = await readFile(join(OUTBOX, files[0]!), 'utf8');
   const body = eml.slice(eml.indexOf('\n\n') + 2).replace(/=\r?\n/g, '');
-  return Buffer.from(body.replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8');
+  return Buffer.from(
+    body.replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+    'latin1',
+  ).toString('utf8');
 }
 
 const outboxCount = async (tag: string) => (await readdir(OUTBOX).catch(() => [])).filter((f) => f.includes(`-${tag}-`)).length;

@@ -55,7 +55,8 @@ async function scaleUsable(page: Page): Promise<void> {
 /** The catalogue still works: a logged-out user's tap on an entry asks for membership. */
 async function catalogueUsable(page: Page): Promise<void> {
   await closeAllDialogs(page);
-  if (!(await page.locator('#Autism').evaluate((group) => (group as HTMLDetailsElement).open))) await page.locator('#Autism summary').click();
+  if (!(await page.locator('#Autism').evaluate((group) => (group as HTMLDetailsElement).open)))
+    await page.locator('#Autism summary').click();
   await catalogueEntry(page, CHAT).click();
   await expect(dialog(page, 'notLoggedIn').locator('h1')).toHaveText('Membership Required');
   await expect(page).toHaveURL(/\/index\.html(\?|$)/);

@@ -47,7 +47,9 @@ test.describe('MMSE', () => {
     expect(all[12]).toBe(`Attention|-|${text(13)}\nD: Correct\nL: Correct\nR: Correct\nO: Incorrect\nW: Incorrect`);
     expect(all[12]).toContain('spell the word "WORLD" backwards');
     expect(all[13]).toBe(`Delayed Verbal Recall|-|${text(14)}\nBall: Incorrect\nFlag: Correct\nTree: Incorrect`);
-    expect(all[17]).toBe(`3-Stage Command|-|${text(18)}\nTakes the paper: Incorrect\nFolds the paper: Incorrect\nPuts the paper on the floor: Incorrect`);
+    expect(all[17]).toBe(
+      `3-Stage Command|-|${text(18)}\nTakes the paper: Incorrect\nFolds the paper: Incorrect\nPuts the paper on the floor: Incorrect`,
+    );
     // 1 (question 1) + 2 (question 11) + 3 (question 13, the better attention task) + 1 (question 14).
     await expect(page.locator('#hidResults')).toHaveValue('Your MMSE score is 7 which suggests severe dementia.  ');
     await expect(page.locator('#divResults b u')).toHaveText(['7', 'severe']);
@@ -180,7 +182,10 @@ test.describe('GAF', () => {
     await expectValid(page);
     await submit(page).click();
     await shown(page, 'Results');
-    await expect(page.locator('#divResults p')).toHaveText([/^Symptom Severity: Moderate symptoms/, /^Level of Functioning: Moderate difficulty/]);
+    await expect(page.locator('#divResults p')).toHaveText([
+      /^Symptom Severity: Moderate symptoms/,
+      /^Level of Functioning: Moderate difficulty/,
+    ]);
     await expect(page.locator('#hidResults')).toHaveValue(scored('55'));
     await expect(page.locator('#hidTotal')).toHaveValue('1');
     expect(await records(page)).toEqual([`|-|${question}: 55`]);

@@ -1,7 +1,7 @@
 // Taps on download and exit links are reported to the first analytics service while online, with
 // the link's address; links within the app are not, and the link opens as it would untracked.
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { asMember, forwardButton, goOffline, shown, standIn } from './support';
 
 interface Record {
@@ -34,7 +34,10 @@ async function tapOutside(page: Page, link: ReturnType<Page['locator']>): Promis
   await tab.close();
 }
 
-test('a printable version is reported as a download and the privacy statement as an exit link; internal links send nothing', async ({ page, request }) => {
+test('a printable version is reported as a download and the privacy statement as an exit link; internal links send nothing', async ({
+  page,
+  request,
+}) => {
   await page.goto('DepressionAnxiety/PHQ-9.html');
   await shown(page, 'home');
   const printable = page.locator('#home a', { hasText: 'printable version' });
@@ -76,7 +79,9 @@ test('offline, a tap on a download link sends nothing; back online it is reporte
   await page.goto('DepressionAnxiety/PHQ-9.html');
   await shown(page, 'home');
   // The first page view has loaded the client: only the connectivity can keep a report back.
-  await expect.poll(async () => (await request.get(`/__standin/analytics?tag=${encodeURIComponent(tag)}`).then((r) => r.json())).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await request.get(`/__standin/analytics?tag=${encodeURIComponent(tag)}`).then((r) => r.json())).length)
+    .toBeGreaterThan(0);
   const printable = page.locator('#home a', { hasText: 'printable version' });
 
   await goOffline(page);

@@ -156,7 +156,12 @@ test.describe('Login dialog', () => {
     await expect(login.locator('#pError')).toHaveClass(/\bError\b/);
     await expect(login.locator('.dialog-content > :first-child')).toHaveId('pError');
     const posted = requests[0]!.postData() ?? '';
-    expect(posted).toBe(new URLSearchParams([['username', username], ['password', password]]).toString());
+    expect(posted).toBe(
+      new URLSearchParams([
+        ['username', username],
+        ['password', password],
+      ]).toString(),
+    );
     await expect(login.locator('#txtUsername')).toHaveValue(username);
     await expect(login.locator('#txtPassword')).toHaveValue(password);
     await expectButtons(page, 'loading');

@@ -38,8 +38,7 @@ export async function restarted(context: BrowserContext, guid = DEMO_GUID): Prom
   ]);
 }
 
-export const loggedOut = (context: BrowserContext) =>
-  setCookies(context, [{ name: 'LoginLogout', value: 'Logout', days: 300 }]);
+export const loggedOut = (context: BrowserContext) => setCookies(context, [{ name: 'LoginLogout', value: 'Logout', days: 300 }]);
 
 /** Logs the context in at the membership stand-in, as a login in an earlier run would have. */
 export async function serviceSession(context: BrowserContext): Promise<void> {

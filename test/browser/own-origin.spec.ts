@@ -1,11 +1,11 @@
 // A page reached under a path that begins "//" (which the server refuses, but a proxy or a cache
 // might still serve) keeps every address of its own on its own origin.
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { asMember } from './support';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { loggedOut } from './membership.helpers';
+import { asMember } from './support';
 
 const PREFIX = '//evil.example';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };

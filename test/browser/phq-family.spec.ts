@@ -24,7 +24,8 @@ test.beforeEach(async ({ context }) => {
 });
 
 /** What the page must show for these answers (values by question), per the scale's own scoring. */
-const expectedResult = (scale: Scale, answers: Answers) => plainText(scale.module.score(definitionSheet(scale.module.definition(), answers)));
+const expectedResult = (scale: Scale, answers: Answers) =>
+  plainText(scale.module.score(definitionSheet(scale.module.definition(), answers)));
 const expectedRecords = (scale: Scale, answers: Answers) =>
   transcript(definitionSheet(scale.module.definition(), answers), scale.module.TotalQuestions);
 
@@ -109,9 +110,7 @@ for (const by of ['button', 'swipe'] as const) {
     });
 
     test.describe('PHQ-Brief', () => {
-      test('"Male" while every answer is zero: Q29 submits for the rest of the visit, even after answers above zero', async ({
-        page,
-      }) => {
+      test('"Male" while every answer is zero: Q29 submits for the rest of the visit, even after answers above zero', async ({ page }) => {
         await open(page, BRIEF_PAGE, 'Q1');
         await choose(page, 1, 'Male');
         await jumpTo(page, 'Q29');
@@ -135,7 +134,13 @@ for (const by of ['button', 'swipe'] as const) {
       const women = ['Q30', 'Q31', 'Q32', 'Q33', 'Q34', 'Q35', 'Results'];
       for (const [name, given] of [
         ['"Female" (the default)', []],
-        ['"Male" after an answer above zero', [[3, 'Several Days'], [1, 'Male']]],
+        [
+          '"Male" after an answer above zero',
+          [
+            [3, 'Several Days'],
+            [1, 'Male'],
+          ],
+        ],
       ] as const) {
         test(`${name}: Q29 leads through Q30 to Q35 to the results, which lead back to Q35`, async ({ page }) => {
           await open(page, BRIEF_PAGE, 'Q1');
@@ -171,9 +176,7 @@ for (const by of ['button', 'swipe'] as const) {
         expect(await step(page, 'Q16', 'back', by)).toBe('Q15');
       });
 
-      test('question 28 goes into its record exactly as typed, quotes, markup characters and line breaks included', async ({
-        page,
-      }) => {
+      test('question 28 goes into its record exactly as typed, quotes, markup characters and line breaks included', async ({ page }) => {
         const typed = 'My son said "I\'m leaving" <b>today</b> & I\n  can\'t sleep  \n\n<script>x</script> &amp; more ';
         await open(page, BRIEF_PAGE, 'Q28');
         await page.locator('#txtQ28').click();
@@ -259,7 +262,11 @@ test.describe('the trigger screen of the first results-bound rule computes the r
       name: 'PHQ-Brief',
       scale: BRIEF_PAGE,
       trigger: 29,
-      given: [[2, 'More than half the Days'], [3, 'More than half the Days'], [5, 'Nearly Every Day']] as const,
+      given: [
+        [2, 'More than half the Days'],
+        [3, 'More than half the Days'],
+        [5, 'Nearly Every Day'],
+      ] as const,
       values: { 2: '2', 3: '2', 5: '3' },
     },
     { name: 'PHQ-SADS', scale: SADS_PAGE, trigger: 36, given: [[28, 'More than Half the Days']] as const, values: { 28: '2' } },

@@ -1,9 +1,9 @@
 // What another page can get from the stand-ins in a browser: the member's status loaded as a
 // script by a page on another port, and the ad address opened as a page of its own.
 
-import { expect, test } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { expect, test } from '@playwright/test';
 import { asMember } from './support';
 
 test('a page on another port that loads the status query as a script learns nothing', async ({ context, page, baseURL }) => {

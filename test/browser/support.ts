@@ -36,7 +36,8 @@ export const screen = (page: Page, id: string) => page.locator(`#${id}`);
 export const forwardButton = (page: Page, id: string) =>
   screen(page, id).getByRole('link', { name: /^(Continue|Submit)$/, includeHidden: true });
 /** Header "Back" of a screen. */
-export const backButton = (page: Page, id: string) => screen(page, id).getByRole('link', { name: 'Back', exact: true, includeHidden: true });
+export const backButton = (page: Page, id: string) =>
+  screen(page, id).getByRole('link', { name: 'Back', exact: true, includeHidden: true });
 
 /** Tap the option or box of a question that has this label, as a finger would: a box toggles. */
 export async function choose(page: Page, question: number, label: string): Promise<void> {

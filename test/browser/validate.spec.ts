@@ -73,7 +73,9 @@ test('brings the first failing field to the top of the view with the swing easin
 
 // Web views without moveBefore take the field out of the page for a moment while wrapping it.
 for (const moveBefore of [true, false]) {
-  test(`typing into a field keeps the focus and every character while it is wrapped and marked${moveBefore ? '' : ' (no moveBefore)'}`, async ({ page }) => {
+  test(`typing into a field keeps the focus and every character while it is wrapped and marked${moveBefore ? '' : ' (no moveBefore)'}`, async ({
+    page,
+  }) => {
     await open(page);
     await page.evaluate((keep) => {
       if (!keep) delete (Element.prototype as { moveBefore?: unknown }).moveBefore;

@@ -26,8 +26,18 @@ describe('MDI definition', () => {
 
   it('numbers the screens as the ten items of the instrument', () => {
     expect(def.questions.map((q) => q.counter)).toEqual([
-      '1 / 10', '2 / 10', '3 / 10', '4 / 10', '5 / 10', '6 / 10', '7 / 10',
-      '8-a / 10', '8-b / 10', '9 / 10', '10-a / 10', '10-b / 10',
+      '1 / 10',
+      '2 / 10',
+      '3 / 10',
+      '4 / 10',
+      '5 / 10',
+      '6 / 10',
+      '7 / 10',
+      '8-a / 10',
+      '8-b / 10',
+      '9 / 10',
+      '10-a / 10',
+      '10-b / 10',
     ]);
   });
 
@@ -126,9 +136,17 @@ describe('MDI DSM-IV diagnosis', () => {
 
   // Each symptom, at its threshold and one below, on top of item 1 at "Most" and three other symptoms.
   const fillers: readonly [screen: number, value: string][] = [
-    [3, '4'], [6, '3'], [7, '3'], [10, '4'], [4, '3'],
+    [3, '4'],
+    [6, '3'],
+    [7, '3'],
+    [10, '4'],
+    [4, '3'],
   ];
-  const pairs: readonly (readonly number[])[] = [[4, 5], [8, 9], [11, 12]];
+  const pairs: readonly (readonly number[])[] = [
+    [4, 5],
+    [8, 9],
+    [11, 12],
+  ];
   const sameSymptom = (a: number, b: number) => a === b || pairs.some((p) => p.includes(a) && p.includes(b));
   const withFour = (screen: number, value: string): Answers => ({
     1: '4',

@@ -91,7 +91,9 @@ describe('MMSE definition', () => {
   });
 
   it('links a printable version and continues with the examination', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version or continue with the Mini-Mental Status Examination Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version or continue with the Mini-Mental Status Examination Scale.',
+    );
     expect(def.linkLine).toContainEqual(expect.objectContaining({ label: 'printable version' }));
     // an outside document
     const docs = docLinks(def.linkLine);

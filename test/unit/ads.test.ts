@@ -21,11 +21,14 @@ function dangers(holder: HTMLElement): string[] {
   const found: string[] = [];
   for (const el of holder.querySelectorAll('*')) {
     const tag = el.localName;
-    if (['script', 'style', 'form', 'input', 'button', 'iframe', 'frame', 'object', 'embed', 'label', 'link', 'meta', 'base'].includes(tag)) found.push(tag);
+    if (['script', 'style', 'form', 'input', 'button', 'iframe', 'frame', 'object', 'embed', 'label', 'link', 'meta', 'base'].includes(tag))
+      found.push(tag);
     for (const attr of el.attributes) {
       if (/^on/i.test(attr.name)) found.push(`${tag}[${attr.name}]`);
-      if (['style', 'id', 'name', 'class', 'for', 'srcdoc', 'action', 'formaction'].includes(attr.name) || attr.name.startsWith('data-')) found.push(`${tag}[${attr.name}]`);
-      if (/^\s*(javascript|vbscript|data:text)/i.test(attr.value) && /href|src|action/i.test(attr.name)) found.push(`${tag}[${attr.name}=${attr.value}]`);
+      if (['style', 'id', 'name', 'class', 'for', 'srcdoc', 'action', 'formaction'].includes(attr.name) || attr.name.startsWith('data-'))
+        found.push(`${tag}[${attr.name}]`);
+      if (/^\s*(javascript|vbscript|data:text)/i.test(attr.value) && /href|src|action/i.test(attr.name))
+        found.push(`${tag}[${attr.name}=${attr.value}]`);
       if (/href$/.test(attr.name) && !/^(https?|mailto|tel):/.test(attr.value)) found.push(`${tag}[${attr.name}=${attr.value}]`);
     }
   }
@@ -95,7 +98,10 @@ describe('ads that pose as the app', () => {
     ['a modal alert dialog', '<div role="alertdialog" aria-modal="true" aria-labelledby="x" aria-live="assertive">Your session ends</div>'],
     ['a button', '<span role="button" aria-label="Continue" tabindex="0" accesskey="c">Continue</span>'],
     ['a live status', '<p role="status" aria-live="polite" aria-atomic="true">Saved</p>'],
-    ['landmarks and headings', '<main><nav><header><h1>Question 4</h1></header></nav><section aria-label="Q">x</section><footer>f</footer></main>'],
+    [
+      'landmarks and headings',
+      '<main><nav><header><h1>Question 4</h1></header></nav><section aria-label="Q">x</section><footer>f</footer></main>',
+    ],
     ['a disclosure widget', '<details open><summary>Submit</summary>more</details>'],
     ['an editable field', '<div contenteditable="true">type here</div>'],
   ])('%s keeps its text but no role, ARIA attribute, focus or widget', async (_case, markup) => {
@@ -103,7 +109,8 @@ describe('ads that pose as the app', () => {
     const found: string[] = [];
     for (const el of holder.querySelectorAll('*')) {
       if (/^(main|nav|header|footer|aside|section|article|h[1-6]|details|summary|dialog)$/.test(el.localName)) found.push(el.localName);
-      for (const attr of el.attributes) if (/^(role|aria-.*|tabindex|accesskey|contenteditable)$/.test(attr.name)) found.push(`${el.localName}[${attr.name}]`);
+      for (const attr of el.attributes)
+        if (/^(role|aria-.*|tabindex|accesskey|contenteditable)$/.test(attr.name)) found.push(`${el.localName}[${attr.name}]`);
     }
     expect(found).toEqual([]);
     expect(holder.textContent).not.toBe('');
@@ -117,7 +124,12 @@ describe('ad images', () => {
   it.each([
     ['an https image of another origin', '<img src="https://img.example/a.png" alt="a">', 'src', 'https://img.example/a.png'],
     ['an inline image', '<img src="data:image/png;base64,iVBORw0KGgo=" alt="a">', 'src', 'data:image/png;base64,iVBORw0KGgo='],
-    ['an https srcset', '<img srcset="https://img.example/a.png 1x, https://img.example/b.png 2x" alt="a">', 'srcset', 'https://img.example/a.png 1x, https://img.example/b.png 2x'],
+    [
+      'an https srcset',
+      '<img srcset="https://img.example/a.png 1x, https://img.example/b.png 2x" alt="a">',
+      'srcset',
+      'https://img.example/a.png 1x, https://img.example/b.png 2x',
+    ],
   ])('keeps %s, loaded without a referrer', async (_case, markup, name, value) => {
     const img = (await clean(markup)).querySelector('img')!;
     expect(img.getAttribute(name)).toBe(value);
@@ -134,8 +146,14 @@ describe('ad images', () => {
     ['a table background', '<table background="https://img.example/t.png"><tr><td background="/pwned-td.png">x</td></tr></table>'],
     ['an svg image', '<svg><image href="https://img.example/s.png"></image><image xlink:href="/pwned-svg.png"></image></svg>'],
     ['an svg filter image', '<svg><filter><feImage href="https://img.example/f.png"></feImage></filter></svg>'],
-    ['a paint or filter by url()', '<svg><rect fill="url(https://img.example/p.svg#g)" filter="url(/pwned.svg#f)" width="9" height="9"></rect></svg>'],
-    ['a pattern or use by address', '<svg><pattern href="https://img.example/p.svg#p"></pattern><use href="https://img.example/u.svg#u"></use></svg>'],
+    [
+      'a paint or filter by url()',
+      '<svg><rect fill="url(https://img.example/p.svg#g)" filter="url(/pwned.svg#f)" width="9" height="9"></rect></svg>',
+    ],
+    [
+      'a pattern or use by address',
+      '<svg><pattern href="https://img.example/p.svg#p"></pattern><use href="https://img.example/u.svg#u"></use></svg>',
+    ],
     ['a cross-origin credentialed image', '<img src="https://img.example/a.png" crossorigin="use-credentials" alt="a">'],
   ])('loads nothing from %s', async (_case, markup) => {
     const holder = await clean(markup);
@@ -143,7 +161,14 @@ describe('ad images', () => {
     for (const el of holder.querySelectorAll('*')) {
       for (const attr of el.attributes) {
         if (/^(src|srcset|poster|background|href|xlink:href|crossorigin)$/.test(attr.name) || /url\(/.test(attr.value)) {
-          if (!(el.localName === 'img' && attr.name === 'src' && attr.value.startsWith('https://img.example/') && !el.hasAttribute('crossorigin'))) {
+          if (
+            !(
+              el.localName === 'img' &&
+              attr.name === 'src' &&
+              attr.value.startsWith('https://img.example/') &&
+              !el.hasAttribute('crossorigin')
+            )
+          ) {
             addresses.push(`${el.localName}[${attr.name}=${attr.value}]`);
           }
         }
@@ -173,7 +198,10 @@ describe('ad reply cap', () => {
     ['4 MB', '<div><span>x</span></div>'.repeat(160_000), false],
   ])('%s', async (_case, body, shown) => {
     for (const withLength of [true, false]) {
-      vi.stubGlobal('fetch', vi.fn(async () => reply(body, withLength)));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => reply(body, withLength)),
+      );
       const { getText } = await import('../../src/platform/http');
       const read = getText('/zedovave-zovidi/include/json_ad.php?scale=PHQ-9', { maxBytes: ads.MAX_AD_BYTES });
       if (shown) await expect(read).resolves.toBe(body);

@@ -9,7 +9,7 @@ import { createAppServer } from '../../server/app';
 import { EMAIL_PATH, emailStandIn } from '../../server/email';
 import { membershipStandIn } from '../../server/membership';
 import { memberSessions } from '../../server/sessions';
-import { serverSettings, type ServerSettings } from '../../src/include/settings';
+import { type ServerSettings, serverSettings } from '../../src/include/settings';
 
 /** The decoded text of a quoted-printable message. */
 function decodeQP(eml: string): string {
@@ -63,7 +63,11 @@ function post(base: string, fields: Fields, cookie = '', headers: Record<string,
   for (const [name, value] of Object.entries(fields)) if (value !== undefined) form.append(name, value);
   return fetch(base + EMAIL_PATH, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', Cookie: [session.get(base), cookie].filter(Boolean).join('; '), ...headers },
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      Cookie: [session.get(base), cookie].filter(Boolean).join('; '),
+      ...headers,
+    },
     body: form.toString(),
   });
 }
@@ -242,13 +246,16 @@ describe('e-mail stand-in: only for the app, a few a minute', () => {
     const cookie = await logIn(base);
     const texts: string[] = [];
     for (let i = 0; i < 7; i++) texts.push(await (await post(base, valid, cookie, { Origin: base })).text());
-    expect(texts).toEqual([...Array<string>(5).fill('Message sent'), ...Array<string>(2).fill('Too many e-mails in a short time.  Please wait a minute and try again.')]);
+    expect(texts).toEqual([
+      ...Array<string>(5).fill('Message sent'),
+      ...Array<string>(2).fill('Too many e-mails in a short time.  Please wait a minute and try again.'),
+    ]);
     expect(await (await post(base, valid, await logIn(base), { Origin: base })).text()).toBe('Message sent');
   });
 
   it('keeps at most the configured number of messages, removing the oldest', async () => {
     for (const tag of ['old1', 'old2', 'new1', 'new2', 'new3', 'new4']) {
-      expect(await (await post(base, valid, `${(await logIn(base))}; standin-tag=cap-${tag}`, { Origin: base })).text()).toBe('Message sent');
+      expect(await (await post(base, valid, `${await logIn(base)}; standin-tag=cap-${tag}`, { Origin: base })).text()).toBe('Message sent');
     }
     const kept = await files();
     expect(kept.map((f) => /-cap-(\w+)-/.exec(f)?.[1])).toEqual(['new1', 'new2', 'new3', 'new4']);

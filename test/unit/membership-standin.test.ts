@@ -87,10 +87,13 @@ describe('membership stand-in', () => {
     expect((await status(base, 'GUID=null')).status).toBe(400);
   });
 
-  it.each([`GUID=${GUID}`, 'GUID=null', 'GUID=', `GUID=${GUID}x`])('status with %s and no session: No, the GUID is no credential', async (query) => {
-    const reply = await unwrap(await status(base, `callback=cb&${query}`));
-    expect(reply).toEqual({ LoggedIn: 'No' });
-  });
+  it.each([`GUID=${GUID}`, 'GUID=null', 'GUID=', `GUID=${GUID}x`])(
+    'status with %s and no session: No, the GUID is no credential',
+    async (query) => {
+      const reply = await unwrap(await status(base, `callback=cb&${query}`));
+      expect(reply).toEqual({ LoggedIn: 'No' });
+    },
+  );
 
   it.each([
     [{ username: USERNAME, password: 'wrong' }, WRONG_CREDENTIALS],
@@ -140,7 +143,9 @@ describe('membership stand-in', () => {
     const reply = await fetch(`${base}/mobile?referrer=${encodeURIComponent(referrer)}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(reply.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'; frame-ancestors 'none'; style-src 'unsafe-inline'");
+    expect(reply.headers.get('content-security-policy')).toBe(
+      "sandbox; default-src 'none'; frame-ancestors 'none'; style-src 'unsafe-inline'",
+    );
     expect(reply.headers.get('x-frame-options')).toBe('DENY');
     const page = await reply.text();
     expect(page).toContain('http://127.0.0.1/ADHD/ASRSv1.html?a=1&amp;b=&quot;2&quot;&lt;script&gt;alert(1)&lt;/script&gt;');

@@ -6,13 +6,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ownAddress } from '../../src/include/own-address';
 import { deleteCookie, setCookie } from '../../src/platform/cookies';
 
-describe('addresses of the app\'s own pages', () => {
+describe("addresses of the app's own pages", () => {
   it.each([
     ['http://127.0.0.1:8080/DepressionAnxiety/PHQ-9.html', '../', 'index.html', 'http://127.0.0.1:8080/index.html'],
     ['http://127.0.0.1:8080/index.html', '', 'include/sso_login.html', 'http://127.0.0.1:8080/include/sso_login.html'],
     // A path that begins "//" is still a path of this origin, never the host it seems to name.
-    ['http://127.0.0.1:8080//evil.example/DepressionAnxiety/PHQ-9.html', '../', 'index.html', 'http://127.0.0.1:8080//evil.example/index.html'],
-    ['http://127.0.0.1:8080//evil.example/DepressionAnxiety/PHQ-9.html', '../', 'include/sso_login.html', 'http://127.0.0.1:8080//evil.example/include/sso_login.html'],
+    [
+      'http://127.0.0.1:8080//evil.example/DepressionAnxiety/PHQ-9.html',
+      '../',
+      'index.html',
+      'http://127.0.0.1:8080//evil.example/index.html',
+    ],
+    [
+      'http://127.0.0.1:8080//evil.example/DepressionAnxiety/PHQ-9.html',
+      '../',
+      'include/sso_login.html',
+      'http://127.0.0.1:8080//evil.example/include/sso_login.html',
+    ],
     ['file:///android_asset/www/ADHD/ASRSv1.html', '../', 'index.html', 'file:///android_asset/www/index.html'],
   ])('on %s, root %j: %s is %s', (page, root, path, address) => {
     expect(ownAddress(path, root, page)).toBe(address);

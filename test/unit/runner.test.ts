@@ -52,7 +52,17 @@ const mixed: ScaleDefinition = {
   intro: [],
   linkLine: [],
   questions: [
-    { heading: 'Part <u>One</u>', text: 'Say "yes" &amp; go<br>on', control: { kind: 'single', options: [{ value: '0', label: 'No' }, { value: '1', label: 'Yes' }] } },
+    {
+      heading: 'Part <u>One</u>',
+      text: 'Say "yes" &amp; go<br>on',
+      control: {
+        kind: 'single',
+        options: [
+          { value: '0', label: 'No' },
+          { value: '1', label: 'Yes' },
+        ],
+      },
+    },
     { heading: 'Recall', text: 'Name three objects.', control: { kind: 'check', boxes: ['Ball', 'Flag', 'Tree'] } },
     { text: 'Rating', control: { kind: 'text' } },
   ],
@@ -63,7 +73,12 @@ describe('transcript records', () => {
 
   it.each<[string, AnswerSheet, number, string]>([
     ['single choice: category, separator, question, answer label', sheet({ 1: '1' }), 1, 'Part One|-|Say "yes" & go on: Yes'],
-    ['check boxes: one line per box, no ": " before the first', sheet({ 2: ['Ball', 'Tree'] }), 2, 'Recall|-|Name three objects.\nBall: Correct\nFlag: Incorrect\nTree: Correct'],
+    [
+      'check boxes: one line per box, no ": " before the first',
+      sheet({ 2: ['Ball', 'Tree'] }),
+      2,
+      'Recall|-|Name three objects.\nBall: Correct\nFlag: Incorrect\nTree: Correct',
+    ],
     ['check boxes with none checked', sheet(), 2, 'Recall|-|Name three objects.\nBall: Incorrect\nFlag: Incorrect\nTree: Incorrect'],
     ['free text as typed, empty category', sheet({ 3: ' 55.9 <b>' }), 3, '|-|Rating:  55.9 <b>'],
     ['free text left empty ends with ": "', sheet(), 3, '|-|Rating: '],
@@ -103,7 +118,16 @@ describe('numeric readings of the answer sheet', () => {
   const def: ScaleDefinition = {
     ...asrs(),
     questions: [
-      { text: 'Sex', control: { kind: 'single', options: [{ value: 'f', label: 'Female' }, { value: 'm', label: 'Male' }] } },
+      {
+        text: 'Sex',
+        control: {
+          kind: 'single',
+          options: [
+            { value: 'f', label: 'Female' },
+            { value: 'm', label: 'Male' },
+          ],
+        },
+      },
       { text: 'Often', control: { kind: 'single', options: [0, 1, 2, 3].map((v) => ({ value: String(v), label: `L${v}` })) } },
       { text: 'Words', control: { kind: 'check', boxes: ['Ball', 'Flag', 'Tree'] } },
       { text: 'Rating', control: { kind: 'text' } },

@@ -1,19 +1,19 @@
 // The local server against broken and hostile clients: raw requests over a socket, as a browser
 // would never send them.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtemp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { readdirSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAppServer, type StandIn } from '../../server/app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AD_PATH } from '../../server/ads';
 import { RECORDS_PATH } from '../../server/analytics';
+import { createAppServer, type StandIn } from '../../server/app';
 import { standIns } from '../../server/standins';
-import { serverSettings, type ServerSettings } from '../../src/include/settings';
+import { type ServerSettings, serverSettings } from '../../src/include/settings';
 
 const BIG = 4 << 20;
 
@@ -48,8 +48,7 @@ function raw(port: number, request: string | Buffer): Promise<Raw> {
   });
 }
 
-const header = (reply: Raw, name: string): string | undefined =>
-  new RegExp(`^${name}: (.*)$`, 'im').exec(reply.head)?.[1];
+const header = (reply: Raw, name: string): string | undefined => new RegExp(`^${name}: (.*)$`, 'im').exec(reply.head)?.[1];
 
 async function listen(server: Server): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -97,7 +96,8 @@ describe('local server', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  const get = (target: string, headers = 'Host: 127.0.0.1\r\n') => raw(port, `GET ${target} HTTP/1.1\r\n${headers}Connection: close\r\n\r\n`);
+  const get = (target: string, headers = 'Host: 127.0.0.1\r\n') =>
+    raw(port, `GET ${target} HTTP/1.1\r\n${headers}Connection: close\r\n\r\n`);
 
   describe('a request it cannot parse gets 400, and the server stays up', () => {
     it.each([
@@ -175,13 +175,19 @@ describe('local server', () => {
 
     it.each(['/jsonfetch.php', '/collect/pageview'])('a body over 1 MiB to %s: 413', async (path) => {
       const body = 'x'.repeat((1 << 20) + 10);
-      const reply = await raw(port, `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+      const reply = await raw(
+        port,
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+      );
       expect(reply.status).toBe(413);
     });
 
     it('a body over 1 MiB sent in chunks, without a length: 413', async () => {
       const chunk = `10000\r\n${'y'.repeat(0x10000)}\r\n`;
-      const reply = await raw(port, `POST /jsonfetch.php HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n${chunk.repeat(17)}0\r\n\r\n`);
+      const reply = await raw(
+        port,
+        `POST /jsonfetch.php HTTP/1.1\r\nHost: 127.0.0.1\r\nTransfer-Encoding: chunked\r\n\r\n${chunk.repeat(17)}0\r\n\r\n`,
+      );
       expect(reply.status).toBe(413);
     });
 
@@ -211,7 +217,8 @@ describe('local server', () => {
         headers: { Cookie: `standin-tag=${tag}` },
         body: new URLSearchParams({ pageName: 'x'.repeat(size) }),
       });
-    const kept = async (tag: string) => ((await (await fetch(`http://127.0.0.1:${port}${RECORDS_PATH}?tag=${tag}`)).json()) as unknown[]).length;
+    const kept = async (tag: string) =>
+      ((await (await fetch(`http://127.0.0.1:${port}${RECORDS_PATH}?tag=${tag}`)).json()) as unknown[]).length;
 
     it('forgets the oldest tags past the tag limit', async () => {
       for (let i = 0; i < 15; i++) expect((await view(`few${i}`, 10)).status).toBe(204);

@@ -104,7 +104,10 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
     value: (n) => single(n)?.value ?? '',
     number: (n) => numberOf(sheet, n),
     label: (n) => single(n)?.label ?? '',
-    checked: (n) => boxes(n).filter((b) => b.checked).map(() => '1'),
+    checked: (n) =>
+      boxes(n)
+        .filter((b) => b.checked)
+        .map(() => '1'),
     boxes,
     text: (n) => {
       const given = answers[n];
