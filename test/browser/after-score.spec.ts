@@ -108,7 +108,7 @@ test.describe('the note for the record', () => {
     const want = expected(PHQ9_PAGE, Object.fromEntries(given.map(([n, l]) => [n, valueOf(PHQ9_PAGE, n, l)])));
     expect(note).toBe(want.note);
     // The frame spelled out once, so that a fault shared by page and expectation still shows.
-    const head = `PHQ-9\n${STAMP}\n\n${emailResults(await hidResults(page))}\n\n`;
+    const head = `PHQ-9\n${STAMP}\n\n${emailResults(await hidResults(page)).trimEnd()}\n\n`;
     expect(note.startsWith(head)).toBe(true);
     const lines = note.slice(head.length).split('\n');
     expect(lines[0]).toMatch(/^Question 9: .*better off dead.* Answer: Nearly every day\.$/);

@@ -22,7 +22,8 @@ export const formatStamp = (d: Date): string =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 export function composeNote({ title, stamp, results, flags, records }: NoteParts): string {
-  const lines = [title, stamp, '', emailResults(results)];
+  // Trailing blanks, or the line feed of a one-paragraph result, would only leave a ragged gap.
+  const lines = [title, stamp, '', emailResults(results).trimEnd()];
   if (flags.length) lines.push('', ...flags);
   return `${lines.join('\n')}\n\n${questionsAndAnswers(records)}`;
 }
