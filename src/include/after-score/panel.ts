@@ -9,11 +9,11 @@ import { copyText, type CopyPath } from './copy';
 import { flagLines } from './flags';
 import { composeNote, formatStamp } from './note';
 import { refreshPrintHead } from './print';
-import { bindReview, fillReview, toggleReview } from './review';
-
-export { toggleReview };
+import { bindReview, fillReview, toggleReview as toggle } from './review';
 
 let bound = false;
+/** The answers list is refilled only when it is about to be seen or printed. */
+let stale = true;
 let statusTimer: ReturnType<typeof setTimeout> | undefined;
 const total = (): number => Number(document.body.dataset.total ?? 0);
 const title = (): string => document.title;
@@ -66,20 +66,31 @@ export function copyNote(): void {
   });
 }
 
-export function printResults(): void {
+function freshen(): void {
+  if (stale) fillReview(domSheet, transcript(domSheet, total()));
+  stale = false;
   refreshPrintHead(title());
+}
+
+export function toggleReview(): void {
+  freshen();
+  toggle();
+}
+
+export function printResults(): void {
+  freshen();
   window.print();
 }
 
-/** After each result: refresh the answers list and the print head. */
+/** After each result: the open answers list at once, a closed one when next opened or printed. */
 export function update(): void {
   if (!bound) {
     bound = true;
     bindReview();
-    window.addEventListener('beforeprint', () => refreshPrintHead(title()));
+    window.addEventListener('beforeprint', freshen);
   }
-  fillReview(domSheet, transcript(domSheet, total()));
-  refreshPrintHead(title());
+  stale = true;
+  if (!document.getElementById('olReview')?.hidden) freshen();
   // A note shown for copying by hand would be stale once the answers changed.
   const box = document.getElementById('divNote');
   if (box) box.hidden = true;
