@@ -4,7 +4,7 @@
 // hand-off fields or any request.
 
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as PHQ from '../../src/DepressionAnxiety/PHQ';
 import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
 import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
@@ -15,7 +15,7 @@ import { ACTION, counterItem, flaggedAnswers, flagLines } from '../../src/includ
 import { composeNote } from '../../src/include/after-score/note';
 import { emailResults, questionsAndAnswers } from '../../src/include/email-body';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 import { asMember, choose, forwardButton, jumpTo, records, shown, step } from './support';
@@ -228,7 +228,11 @@ test.describe('printing', () => {
     return squash(text);
   }
   /** Runs of another style come out as items of their own: no blank is kept before a stop. */
-  const squash = (s: string) => s.replace(/\s+/g, ' ').replace(/ (?=[.,;:?])/g, '').trim();
+  const squash = (s: string) =>
+    s
+      .replace(/\s+/g, ' ')
+      .replace(/ (?=[.,;:?])/g, '')
+      .trim();
 
   test('the printed results screen: title, time, notice, result and every answer; no bars, buttons, links or ads', async ({ page }) => {
     await answerAndScore(page, PHQ9_PAGE, [
@@ -247,11 +251,29 @@ test.describe('printing', () => {
     const sheet = definitionSheet(PHQ9.definition(), { 4: '3', 9: '2' });
     for (let n = 1; n <= 10; n++) expect(text).toContain(squash(`${n}) ${sheet.question(n)} ${sheet.label(n)}`));
     await page.emulateMedia({ media: 'print' });
-    for (const hidden of ['#Results > .header', '#Results > .footer', '#ResultsAd', '#frmEmail button', '#btnCopyNote', '#btnPrint', '.link-list']) {
+    for (const hidden of [
+      '#Results > .header',
+      '#Results > .footer',
+      '#ResultsAd',
+      '#frmEmail button',
+      '#btnCopyNote',
+      '#btnPrint',
+      '.link-list',
+    ]) {
       await expect(page.locator(hidden), hidden).toBeHidden();
     }
     await expect(page.locator('#olReview')).toBeVisible();
-    for (const absent of ['Email Results', 'Copy note', 'Print', 'Restart PHQ-9 form', 'Back to Zedovave Zovidi', 'Logout', 'Login', 'quillmere.com', 'Back']) {
+    for (const absent of [
+      'Email Results',
+      'Copy note',
+      'Print',
+      'Restart PHQ-9 form',
+      'Back to Zedovave Zovidi',
+      'Logout',
+      'Login',
+      'quillmere.com',
+      'Back',
+    ]) {
       expect(text, absent).not.toContain(absent);
     }
   });
@@ -306,7 +328,11 @@ test.describe('the answer that must not be missed', () => {
         // The crisis setting is text, never markup.
         await expect(notice(page).locator('.alert-crisis')).toHaveText(CRISIS);
         // At the top of the screen, before the result and outside its block.
-        expect(await notice(page).evaluate((alert) => !!(alert.compareDocumentPosition(document.getElementById('divResults')!) & Node.DOCUMENT_POSITION_FOLLOWING))).toBe(true);
+        expect(
+          await notice(page).evaluate(
+            (alert) => !!(alert.compareDocumentPosition(document.getElementById('divResults')!) & Node.DOCUMENT_POSITION_FOLLOWING),
+          ),
+        ).toBe(true);
         await expect(page.locator('#divResults .alert')).toHaveCount(0);
         expect(want.flags[0]).toContain(`Answer: ${label}.`);
       }
@@ -398,7 +424,10 @@ test.describe('progress', () => {
       await expectAt(page, n, 8);
       await expect(page.locator(`#Q${n} .Counter`)).toHaveText(`${n} / 8`);
     }
-    const width = (page: Page) => bar(page).locator('.progress-fill').evaluate((f) => f.getBoundingClientRect().width / f.parentElement!.getBoundingClientRect().width);
+    const width = (page: Page) =>
+      bar(page)
+        .locator('.progress-fill')
+        .evaluate((f) => f.getBoundingClientRect().width / f.parentElement!.getBoundingClientRect().width);
     expect(await width(page)).toBeCloseTo(3 / 8, 2);
     await step(page, at, 'back', 'button');
     await expectAt(page, 2, 8);
@@ -455,7 +484,9 @@ test.describe('accessibility', () => {
       await expect(page.locator('#divNote')).toBeVisible();
       await page.getByRole('button', { name: 'Answers' }).click();
       await expect(page.locator('#olReview')).toBeVisible();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'));
+      await page.waitForFunction(() =>
+        document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+      );
       const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
       expect(results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
     });

@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../src/catalogue';
 import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
-import { ACTION, counterItem, flaggedAnswers, flagLines, flagName, type Flag } from '../../src/include/after-score/flags';
+import { ACTION, counterItem, type Flag, flaggedAnswers, flagLines, flagName } from '../../src/include/after-score/flags';
 import { composeNote, formatStamp, recordAnswer } from '../../src/include/after-score/note';
 import { progressOf } from '../../src/include/after-score/progress';
-import { clientSettings } from '../../src/include/settings';
 import { definitionSheet, inlineText } from '../../src/include/runner/sheet';
 import { SEPARATOR, transcript } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
+import { clientSettings } from '../../src/include/settings';
 
 const pages = catalogue.flatMap((group) => group.entries.map(([, path]) => path));
 const modules = import.meta.glob<{ definition: () => ScaleDefinition }>([
@@ -27,7 +27,9 @@ describe('the questions that must not be missed', () => {
     for (const path of pages) {
       const def = await definitionOf(path);
       if (def.mustNotMiss) declared[path] = def.mustNotMiss;
-      const found = def.questions.flatMap((q, i) => (/better off dead|harming yourself|hurting yourself/i.test(inlineText(q.text)) ? [i + 1] : []));
+      const found = def.questions.flatMap((q, i) =>
+        /better off dead|harming yourself|hurting yourself/i.test(inlineText(q.text)) ? [i + 1] : [],
+      );
       if (found.length) asked[path] = found;
     }
     expect(declared).toEqual(asked);

@@ -4,16 +4,12 @@
 import { el } from '../../platform/dom';
 import { settings } from '../config';
 import { domSheet } from '../runner/dom-sheet';
-import { ACTION, counterItem, flaggedAnswers, flagName, type Flag } from './flags';
+import { ACTION, counterItem, type Flag, flaggedAnswers, flagName } from './flags';
 
 const ID = 'divAlert';
 
 /** The questions this page watches, as the build declared them on the page. */
-const watched = (): number[] =>
-  (document.body.dataset.mustNotMiss ?? '')
-    .split(' ')
-    .filter(Boolean)
-    .map(Number);
+const watched = (): number[] => (document.body.dataset.mustNotMiss ?? '').split(' ').filter(Boolean).map(Number);
 
 const itemOf = (n: number): string => counterItem(document.querySelector(`#Q${n} .Counter`)?.textContent ?? '');
 
@@ -26,9 +22,7 @@ function notice(flags: readonly Flag[]): HTMLElement {
     'div',
     { id: ID, class: 'alert', role: 'alert' },
     el('p', { class: 'alert-title' }, el('span', { class: 'alert-icon', 'aria-hidden': 'true' }), 'Answer that needs action'),
-    ...flags.map((flag) =>
-      el('p', {}, `${flagName(flag)}: ${flag.text} `, 'Answer: ', el('b', {}, flag.answer), '.'),
-    ),
+    ...flags.map((flag) => el('p', {}, `${flagName(flag)}: ${flag.text} `, 'Answer: ', el('b', {}, flag.answer), '.')),
     el('p', {}, el('b', {}, ACTION)),
     ...(crisis ? [el('p', { class: 'alert-crisis' }, crisis)] : []),
   );

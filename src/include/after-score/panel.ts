@@ -1,11 +1,11 @@
 // The results screen's record tools, loaded with the first result: the note, the printed copy and
 // the answers list. Each result run refreshes them from the answers as they stand.
 
+import { settings } from '../config';
 import { domSheet } from '../runner/dom-sheet';
 import { transcript } from '../runner/transcript';
-import { settings } from '../config';
 import { currentFlags } from './alert';
-import { copyText, type CopyPath } from './copy';
+import { type CopyPath, copyText } from './copy';
 import { flagLines } from './flags';
 import { composeNote, formatStamp } from './note';
 import { refreshPrintHead } from './print';

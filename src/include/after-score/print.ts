@@ -9,7 +9,12 @@ function head(): HTMLElement | null {
   if (existing) return existing;
   const content = document.querySelector('#Results > .content');
   if (!content) return null;
-  const block = el('div', { id: 'divPrintHead', class: 'print-head', 'aria-hidden': 'true' }, el('p', { class: 'print-title' }), el('p', { class: 'print-stamp' }));
+  const block = el(
+    'div',
+    { id: 'divPrintHead', class: 'print-head', 'aria-hidden': 'true' },
+    el('p', { class: 'print-title' }),
+    el('p', { class: 'print-stamp' }),
+  );
   content.prepend(block);
   return block;
 }

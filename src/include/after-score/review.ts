@@ -9,7 +9,11 @@ import type { AnswerSheet } from '../runner/sheet';
 import { recordAnswer } from './note';
 
 let reviewing = false;
-const back = el('button', { type: 'button', class: 'btn back-to-results', 'data-icon': 'check' }, el('span', { class: 'btn-text' }, 'Back to results'));
+const back = el(
+  'button',
+  { type: 'button', class: 'btn back-to-results', 'data-icon': 'check' },
+  el('span', { class: 'btn-text' }, 'Back to results'),
+);
 
 /** Put "Back to results" on the question screen about to be shown. */
 function offerBack(screen: HTMLElement): void {
