@@ -33,6 +33,8 @@ export function definition(): ScaleDefinition {
     ],
     linkLine: phqLinkLine(`${PHQ_SITE}/pdfs/02_PHQ-9/English.pdf`, 'Patient Health Questionnaire'),
     questions: screenerQuestions('Over the last <u>2 weeks</u>...', depressionItems, 'Not at all'),
+    // Item i of the depression module: thoughts of being better off dead or of self-harm.
+    mustNotMiss: [9],
   };
 }
 

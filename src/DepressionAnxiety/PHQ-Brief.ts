@@ -69,6 +69,8 @@ export function definition(): ScaleDefinition {
       'Developed by Drs. Robert L. Spitzer, Janet B.W. Williams, Kurt Kroenke and colleagues.',
     ],
     linkLine: phqLinkLine('/all/editorial/quillmere/pdfs/scale-BHQ-brief.pdf', 'Brief Patient Health Questionnaire'),
+    // Item i of the depression module: thoughts of being better off dead or of self-harm.
+    mustNotMiss: [10],
     questions: [
       // Q1
       { text: 'Sex', control: single(sex), counter: false },

@@ -61,6 +61,8 @@ export function definition(): ScaleDefinition {
       'Developed by Drs. Kurt Kroenke, Robert L. Spitzer, Janet B.W. Williams and Bernd Löwe.',
     ],
     linkLine: phqLinkLine('/all/editorial/quillmere/pdfs/scale-SADS.pdf', 'Patient Health Questionnaire'),
+    // Item i of the depression module: thoughts of being better off dead or of self-harm.
+    mustNotMiss: [36],
     questions: [
       // 1: somatic symptoms (PHQ-15), Q1-Q15
       ...lettered(1, SECTIONS, PAST_4_WEEKS, single(bother), [

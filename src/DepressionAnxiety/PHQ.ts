@@ -54,6 +54,8 @@ export function definition(): ScaleDefinition {
         'grant from Pfizer Inc.',
     ],
     linkLine: phqLinkLine(`${PHQ_SITE}/pdfs/01_PHQ/English.pdf`, 'Patient Health Questionnaire'),
+    // Item i of the depression module: thoughts of being better off dead or of self-harm.
+    mustNotMiss: [22],
     questions: [
       // 1: somatic symptoms, Q1-Q13
       ...lettered(1, SECTIONS, PAST_4_WEEKS, single(bother), [

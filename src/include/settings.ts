@@ -12,6 +12,8 @@ export interface ClientSettings {
   webService: string;
   /** Time after which a request to any service counts as failed. */
   requestTimeoutMs: number;
+  /** Shown after the advice on an answer of self-harm thoughts (a local crisis line); empty: none. */
+  crisisText: string;
   analytics: {
     /** Comma-separated list of four report suites of the first analytics service. */
     reportSuiteList: string;
@@ -81,6 +83,7 @@ export function clientSettings(env: Env = {}, local = false): ClientSettings {
     problemEmail: env.PROBLEM_EMAIL ?? 'support@quillmere.com',
     webService: web,
     requestTimeoutMs: Number(env.REQUEST_TIMEOUT_MS ?? 15000),
+    crisisText: env.CRISIS_TEXT ?? '',
     analytics: {
       reportSuiteList: env.REPORT_SUITES ?? 'qmzzmobile,qmzzglobal,qmclinical,qmnetwork',
       visitorNamespace: env.VISITOR_NAMESPACE ?? 'quillmere',

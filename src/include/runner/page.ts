@@ -4,6 +4,7 @@ import { onConnectivity } from '../../platform/bridge';
 import { off, on } from '../../platform/events';
 import { screens } from '../../platform/screens';
 import { getNewAd } from '../ads';
+import { afterResults, startAfterScore } from '../after-score/hook';
 import { CurrentPage, isIFrame } from '../SSO_integration';
 import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
@@ -48,9 +49,13 @@ export function startScalePage(scale: ScaleRuntime): ScalePage {
   const body = document.body.dataset;
   const pageName = body.page ?? '';
   const total = scale.TotalQuestions;
-  const Results = () => outputResult(scale.score(domSheet), total, domSheet);
+  const Results = () => {
+    outputResult(scale.score(domSheet), total, domSheet);
+    afterResults();
+  };
   const page: ScalePage = { pageName, total, Results };
 
+  startAfterScore(total);
   fillMoves(screenOrder(total, !!document.getElementById('instructions')));
   bindFlow(Results, !isIFrame);
   if (CurrentPage === '#Results') Results();

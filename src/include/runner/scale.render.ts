@@ -1,6 +1,7 @@
 // Build-time rendering of a scale page: every screen from the scale's definition, so question
 // content never ships as script and the first screen paints before any script has run.
 
+import { recordActions, reviewBlock } from '../after-score/after-score.render';
 import { esc, inline, pageShell } from '../shell.render';
 import type { Control, LinkPart, Question, ScaleDefinition } from './types';
 
@@ -143,6 +144,7 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
   const results =
     '<h2 class="screen-heading">Results</h2>' +
     '<div id="divResults" aria-live="polite"><p>Calculating... </p></div>' +
+    '<div class="result-actions">' +
     '<div id="divEmail"><form id="frmEmail" action="#" autocomplete="off">' +
     '<input type="hidden" id="hidTotal" name="hidTotal" value="">' +
     '<div id="divEmailResults"></div>' +
@@ -150,6 +152,9 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     '<input type="hidden" id="hidResults" name="hidResults" value="">' +
     '<button type="submit" class="btn" data-icon="mail"><span class="btn-text">Email Results</span></button>' +
     '</form></div>' +
+    recordActions() +
+    '</div>' +
+    reviewBlock() +
     '<ul class="link-list">' +
     `<li><a href="${esc(def.pageName)}.html" data-restart>Restart ${esc(def.shortName)} form</a></li>` +
     `<li><a href="${CATALOGUE}" data-catalogue>Back to Zedovave Zovidi</a></li>` +
@@ -168,6 +173,7 @@ export function renderScalePage(def: ScaleDefinition, context: ScaleRenderContex
       'data-page': def.pageName,
       'data-short': def.shortName,
       'data-total': String(def.questions.length),
+      ...(def.mustNotMiss?.length ? { 'data-must-not-miss': def.mustNotMiss.join(' ') } : {}),
     },
     content: renderScreens(def, context),
     scripts: context.scripts,

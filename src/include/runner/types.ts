@@ -85,6 +85,11 @@ export interface ScaleDefinition {
   /** Examination procedure screen between home and Q1 (AIMS only). */
   readonly instructions?: readonly InstructionStep[];
   readonly questions: readonly Question[];
+  /**
+   * Questions on thoughts of death or self-harm: any answer above zero puts a notice at the top of
+   * the results screen, apart from the result text.
+   */
+  readonly mustNotMiss?: readonly number[];
 }
 
 /** Target of a skip rule: a question number or the results screen. */

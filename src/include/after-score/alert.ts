@@ -1,0 +1,49 @@
+// The notice at the top of the results screen for an answer that must not be missed. It stands
+// apart from the result block, so the result text and the hand-off fields never carry it.
+
+import { el } from '../../platform/dom';
+import { settings } from '../config';
+import { domSheet } from '../runner/dom-sheet';
+import { ACTION, counterItem, type Flag, flaggedAnswers, flagName } from './flags';
+
+const ID = 'divAlert';
+
+/** The questions this page watches, as the build declared them on the page. */
+const watched = (): number[] => (document.body.dataset.mustNotMiss ?? '').split(' ').filter(Boolean).map(Number);
+
+const itemOf = (n: number): string => counterItem(document.querySelector(`#Q${n} .Counter`)?.textContent ?? '');
+
+/** The flagged answers as the controls stand now. */
+export const currentFlags = (): Flag[] => flaggedAnswers(domSheet, watched(), itemOf);
+
+function notice(flags: readonly Flag[]): HTMLElement {
+  const crisis = settings.crisisText.trim();
+  return el(
+    'div',
+    { id: ID, class: 'alert', role: 'alert' },
+    el('p', { class: 'alert-title' }, el('span', { class: 'alert-icon', 'aria-hidden': 'true' }), 'Answer that needs action'),
+    ...flags.map((flag) => el('p', {}, `${flagName(flag)}: ${flag.text} `, 'Answer: ', el('b', {}, flag.answer), '.')),
+    el('p', {}, el('b', {}, ACTION)),
+    ...(crisis ? [el('p', { class: 'alert-crisis' }, crisis)] : []),
+  );
+}
+
+/**
+ * Show, keep or remove the notice. While the results screen is hidden it is removed, so that it is
+ * inserted (and announced) as the screen appears; an unchanged notice is left alone.
+ */
+export function showAlert(flags: readonly Flag[]): void {
+  const results = document.getElementById('divResults');
+  const old = document.getElementById(ID);
+  const visible = !!results && !results.closest('.screen')?.hasAttribute('hidden');
+  if (!results || !flags.length || !visible) {
+    old?.remove();
+    return;
+  }
+  const key = JSON.stringify(flags);
+  if (old?.dataset.key === key) return;
+  const fresh = notice(flags);
+  fresh.dataset.key = key;
+  if (old) old.replaceWith(fresh);
+  else results.before(fresh);
+}

@@ -1,0 +1,44 @@
+// Hooks of the after-score features into a scale page: the progress bar and the notice at once,
+// the note, print and answers list from a chunk loaded with the first result.
+
+import { on } from '../../platform/events';
+import { lazy, warmAfterLoad } from '../../platform/lazy';
+import { currentFlags, showAlert } from './alert';
+import { startProgress } from './progress';
+
+type Panel = typeof import('./panel');
+const loadPanel = lazy(() => import('./panel'));
+let panel: Panel | undefined;
+
+/** Run at once when the chunk is in (a copy must stay within the tap), else when it arrives. */
+function withPanel(use: (module: Panel) => void): void {
+  if (panel) use(panel);
+  else
+    void loadPanel().then((module) => {
+      panel = module;
+      use(module);
+    });
+}
+
+/** A phone wrapper's web view has a print function that does nothing. */
+const canPrint = (): boolean => typeof window.print === 'function' && !('cordova' in window);
+
+export function startAfterScore(total: number): void {
+  startProgress(total);
+  const bind = (id: string, use: (module: Panel) => void) => {
+    const button = document.getElementById(id);
+    if (button) on(button, 'click', () => withPanel(use));
+  };
+  bind('btnCopyNote', (m) => m.copyNote());
+  bind('btnPrint', (m) => m.printResults());
+  bind('btnReview', (m) => m.toggleReview());
+  const print = document.getElementById('btnPrint');
+  if (print) print.hidden = !canPrint();
+  warmAfterLoad(loadPanel);
+}
+
+/** After every result output: the notice, then the record tools. */
+export function afterResults(): void {
+  showAlert(currentFlags());
+  withPanel((module) => module.update());
+}

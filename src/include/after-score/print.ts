@@ -1,0 +1,28 @@
+// The printed copy: the results screen under the print style sheet, with a head of the scale's
+// title and the date and time that only print shows.
+
+import { el } from '../../platform/dom';
+import { formatStamp } from './note';
+
+function head(): HTMLElement | null {
+  const existing = document.getElementById('divPrintHead');
+  if (existing) return existing;
+  const content = document.querySelector('#Results > .content');
+  if (!content) return null;
+  const block = el(
+    'div',
+    { id: 'divPrintHead', class: 'print-head', 'aria-hidden': 'true' },
+    el('p', { class: 'print-title' }),
+    el('p', { class: 'print-stamp' }),
+  );
+  content.prepend(block);
+  return block;
+}
+
+/** Title and time of the copy; run again just before printing so the time is the printing's. */
+export function refreshPrintHead(title: string, now = new Date()): void {
+  const block = head();
+  if (!block) return;
+  block.querySelector('.print-title')!.textContent = title;
+  block.querySelector('.print-stamp')!.textContent = formatStamp(now);
+}
