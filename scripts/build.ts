@@ -3,7 +3,7 @@
 //   tsx scripts/build.ts --local  services on the app's own local server
 
 import { build, type Metafile, type Plugin } from 'esbuild';
-import { copyFile, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,6 +14,7 @@ import { buildSettings, clientSettings, contentSecurityPolicy } from '../src/inc
 import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
+import { writeQuestionnaires } from './fhir';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -114,7 +115,9 @@ async function copyDir(from: string, to: string): Promise<void> {
 
 async function main(): Promise<void> {
   const local = process.argv.includes('--local');
-  const env = process.env;
+  const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+  // The Questionnaires' version is the package's, however the build is started.
+  const env: NodeJS.ProcessEnv = { ...process.env, npm_package_version: version };
   const client = clientSettings(env, local);
   const docs = buildSettings(env);
   const scales = await loadScales();
@@ -171,6 +174,11 @@ async function main(): Promise<void> {
       renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
+  await writeQuestionnaires(
+    scales.map((s) => s.definition),
+    DIST,
+    { base: client.fhir.base, version: client.fhir.version, publisher: 'Quillmere' },
+  );
   console.log(`Built ${scales.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`);
 }
 

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
-import type { ServerSettings } from '../src/include/settings';
+import { frameHeaders, type ServerSettings } from '../src/include/settings';
 import { send } from './http';
 
 export interface StandIn {
@@ -22,7 +22,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): void {
+function serveStatic(root: string, framing: Record<string, string>, req: IncomingMessage, res: ServerResponse, url: URL): void {
   let path: string;
   try {
     path = decodeURIComponent(url.pathname);
@@ -47,8 +47,8 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, ur
     'Content-Type': type,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    // The pages' own policy is in their markup; framing can only be refused here.
-    ...(type.startsWith('text/html') ? { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } : {}),
+    // The pages' own policy is in their markup; who may frame them can only be said here.
+    ...(type.startsWith('text/html') ? framing : {}),
     ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
   });
   if (req.method === 'HEAD') {
@@ -59,8 +59,9 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, ur
   (gzip ? stream.pipe(createGzip()) : stream).pipe(res);
 }
 
-export function createAppServer(_settings: ServerSettings, distDir: string, standIns: StandIn[]): Server {
+export function createAppServer(settings: ServerSettings, distDir: string, standIns: StandIn[]): Server {
   const root = resolve(distDir);
+  const framing = frameHeaders(settings.fhirHostOrigins);
   return createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
@@ -70,7 +71,7 @@ export function createAppServer(_settings: ServerSettings, distDir: string, stan
           send(res, 405, 'Method Not Allowed');
           return;
         }
-        serveStatic(root, req, res, url);
+        serveStatic(root, framing, req, res, url);
       } catch (error) {
         if (!res.headersSent) send(res, 500, 'Internal Server Error');
         else res.destroy();

@@ -12,6 +12,14 @@ export interface ClientSettings {
   webService: string;
   /** Time after which a request to any service counts as failed. */
   requestTimeoutMs: number;
+  fhir: {
+    /** Base of the canonical addresses of the Questionnaires and of this app's code systems. */
+    base: string;
+    /** Version of the Questionnaires: the app's package version. */
+    version: string;
+    /** Origins of hosts that may frame the pages and receive each result's Bundle; none by default. */
+    hostOrigins: string[];
+  };
   analytics: {
     /** Comma-separated list of four report suites of the first analytics service. */
     reportSuiteList: string;
@@ -51,11 +59,14 @@ export interface ServerSettings {
   smtpUrl: string;
   /** JSON-lines log of every page view and event the collector receives. */
   analyticsLog: string;
+  /** Origins allowed to frame the pages (FHIR_HOST_ORIGINS); empty refuses every frame. */
+  fhirHostOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
 
 const PRODUCTION_WEB = 'https://www.quillmere.com';
+
 
 export function clientSettings(env: Env = {}, local = false): ClientSettings {
   // Locally every stand-in is served by the app's own server, so addresses are relative.
@@ -67,6 +78,12 @@ export function clientSettings(env: Env = {}, local = false): ClientSettings {
     problemEmail: env.PROBLEM_EMAIL ?? 'support@quillmere.com',
     webService: web,
     requestTimeoutMs: Number(env.REQUEST_TIMEOUT_MS ?? 15000),
+    fhir: {
+      base: (env.FHIR_BASE ?? `${env.SITE_BASE ?? PRODUCTION_WEB}/fhir`).replace(/\/+$/, ''),
+      // The build passes the package version; npm sets it for scripts anyway.
+      version: env.npm_package_version ?? '0.0.0',
+      hostOrigins: hostOrigins(env.FHIR_HOST_ORIGINS),
+    },
     analytics: {
       reportSuiteList: env.REPORT_SUITES ?? 'qmzzmobile,qmzzglobal,qmclinical,qmnetwork',
       visitorNamespace: env.VISITOR_NAMESPACE ?? 'quillmere',
@@ -124,7 +141,35 @@ export function serverSettings(env: Env = {}): ServerSettings {
     outboxDir: env.OUTBOX_DIR ?? 'outbox',
     smtpUrl: env.SMTP_URL ?? '',
     analyticsLog: env.ANALYTICS_LOG ?? 'var/analytics.jsonl',
+    fhirHostOrigins: hostOrigins(env.FHIR_HOST_ORIGINS),
   };
+}
+
+/**
+ * FHIR_HOST_ORIGINS: origins separated by commas or blanks. Each must be a bare origin, https or
+ * loopback http, since it becomes a postMessage target and a frame-ancestors source.
+ */
+export function hostOrigins(list = ''): string[] {
+  const origins: string[] = [];
+  for (const entry of list.split(/[\s,]+/).filter(Boolean)) {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname));
+    if (!url || !secure || url.origin !== entry.replace(/\/$/, '')) throw new Error(`Not a host origin: ${entry}`);
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/** Framing: refused, unless host origins are configured; then exactly those. */
+export function frameHeaders(origins: readonly string[]): Record<string, string> {
+  if (origins.length === 0) return { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+  // X-Frame-Options cannot name several origins; browsers that know frame-ancestors ignore it anyway.
+  return { 'Content-Security-Policy': `frame-ancestors ${origins.join(' ')}` };
 }
 
 /**

@@ -4,6 +4,7 @@ import { onConnectivity } from '../../platform/bridge';
 import { off, on } from '../../platform/events';
 import { screens } from '../../platform/screens';
 import { getNewAd } from '../ads';
+import { afterResult, bindDownload } from '../fhir/hook';
 import { CurrentPage, isIFrame } from '../SSO_integration';
 import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
@@ -66,9 +67,14 @@ export function startScalePage(scale: ScaleModule, extra?: (page: ScalePage) => 
   const body = document.body.dataset;
   const pageName = body.page ?? '';
   const total = scale.TotalQuestions;
-  const Results = () => outputResult(scale.score(domSheet), total, domSheet);
+  const Results = () => {
+    const result = scale.score(domSheet);
+    outputResult(result, total, domSheet);
+    afterResult(pageName, total, domSheet, result);
+  };
   const page: ScalePage = { pageName, total, Results };
 
+  bindDownload();
   fillMoves(screenOrder(total, !!document.getElementById('instructions')));
   bindFlow(Results, !isIFrame);
   if (CurrentPage === '#Results') Results();

@@ -152,6 +152,9 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     '<input type="hidden" id="hidResults" name="hidResults" value="">' +
     '<button type="submit" class="btn" data-icon="mail"><span class="btn-text">Email Results</span></button>' +
     '</form></div>' +
+    // Shown by the page where the browser can save a file.
+    '<p class="fhir-export"><button type="button" class="btn" id="btnFhir" data-icon="none" hidden>' +
+    '<span class="btn-text">Download FHIR</span></button></p>' +
     '<ul class="link-list">' +
     `<li><a href="${esc(def.pageName)}.html" data-restart>Restart ${esc(def.shortName)} form</a></li>` +
     `<li><a href="${CATALOGUE}" data-catalogue>Back to Zedovave Zovidi</a></li>` +
