@@ -159,7 +159,9 @@ export function hostOrigins(list = ''): string[] {
       url = undefined;
     }
     const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname));
-    if (!url || !secure || url.origin !== entry.replace(/\/$/, '')) throw new Error(`Not a host origin: ${entry}`);
+    // A plain host name keeps the header's source list and the post's target exactly this origin.
+    const plainHost = !!url && /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/.test(url.hostname);
+    if (!url || !secure || !plainHost || url.origin !== entry.replace(/\/$/, '')) throw new Error(`Not a host origin: ${entry}`);
     if (!origins.includes(url.origin)) origins.push(url.origin);
   }
   return origins;
