@@ -2,7 +2,6 @@
 // Loaded on first use, so the pages' first screen does not carry it.
 
 import type { Bundle } from '@medplum/fhirtypes';
-import { settings } from '../config';
 import type { ResultText } from '../runner/result';
 import type { AnswerSheet } from '../runner/sheet';
 import { buildBundle } from './bundle';
@@ -19,6 +18,8 @@ function uuid(): string {
 }
 
 export interface Scored {
+  readonly base: string;
+  readonly version: string;
   readonly page: string;
   readonly count: number;
   readonly sheet: AnswerSheet;
@@ -26,8 +27,7 @@ export interface Scored {
   readonly authored: Date;
 }
 
-export const bundleOf = (scored: Scored): Bundle =>
-  buildBundle({ ...scored, base: settings.fhir.base, version: settings.fhir.version, uuid });
+export const bundleOf = (scored: Scored): Bundle => buildBundle({ ...scored, uuid });
 
 export function postToHost(bundle: Bundle, targets: readonly string[]): void {
   const message: HostMessage = { type: 'questionnaire-response', bundle };

@@ -7,24 +7,19 @@ import { lazy, warmAfterLoad } from '../../platform/lazy';
 import { settings } from '../config';
 import type { ResultText } from '../runner/result';
 import type { AnswerSheet } from '../runner/sheet';
+import type { Scored } from './export';
 import { hostTargets, parentOrigin } from './host';
 
 const exporter = lazy(() => import('./export'));
 
-interface Latest {
-  readonly page: string;
-  readonly count: number;
-  readonly sheet: AnswerSheet;
-  readonly result: ResultText;
-  readonly authored: Date;
-}
-let latest: Latest | undefined;
+let latest: Scored | undefined;
 
 /** After every result output: remember it, and post it where a host is configured. */
 export function afterResult(page: string, count: number, sheet: AnswerSheet, result: ResultText): void {
-  const scored = { page, count, sheet, result, authored: new Date() };
+  const { base, version, hostOrigins } = settings.fhir;
+  const scored: Scored = { base, version, page, count, sheet, result, authored: new Date() };
   latest = scored;
-  const targets = hostTargets(settings.fhir.hostOrigins, window.parent !== window, parentOrigin());
+  const targets = hostTargets(hostOrigins, window.parent !== window, parentOrigin());
   if (targets.length === 0) return;
   void exporter().then((m) => m.postToHost(m.bundleOf(scored), targets));
 }
