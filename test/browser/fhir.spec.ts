@@ -103,20 +103,31 @@ test.describe('host frame', () => {
   }
 
   test('a configured origin receives the Bundle at each result, addressed to it', async ({ page, context }) => {
+    type Received = { origin: string; data: { type: string; bundle: Bundle } }[];
+    const received = () => page.evaluate(() => (window as unknown as { received: Received }).received);
     const frame = await host(page, context, CONFIGURED);
     await frame.locator('#Q1 label', { hasText: /^Nearly every day$/ }).click();
-    await frame.locator('#Q1 .footer [data-move="forward"]').click();
-    await expect(frame.locator('#Q2.active')).toBeVisible();
-    await frame.locator('#Q2').evaluate(() => (location.hash = '#Results'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received.length)).toBeGreaterThan(0);
-    const [first] = await page.evaluate(() => (window as unknown as { received: { origin: string; data: { type: string; bundle: Bundle } }[] }).received);
+    await frame.locator('#Q1').evaluate(() => (location.hash = '#Results'));
+    await expect.poll(async () => (await received()).length).toBeGreaterThan(0);
+    const [first] = await received();
     expect(first!.origin).toBe(app);
     expect(first!.data.type).toBe('questionnaire-response');
-    const bundle = first!.data.bundle;
-    expect(bundle.type).toBe('collection');
-    const transcript = await frame.locator('#divEmailResults input[type=hidden]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
-    expect(retold(bundle)).toEqual(transcript);
-    expect((bundle.entry![1]!.resource as Observation).valueInteger).toBe(3);
+    expect(first!.data.bundle.type).toBe('collection');
+    const transcript = () =>
+      frame.locator('#divEmailResults input[type=hidden]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    expect(retold(first!.data.bundle)).toEqual(await transcript());
+    expect((first!.data.bundle.entry![1]!.resource as Observation).valueInteger).toBe(3);
+
+    // A changed answer gives a new result, and the host a new Bundle that tells it.
+    const before = (await received()).length;
+    await frame.locator('#Results').evaluate(() => (location.hash = '#Q2'));
+    await frame.locator('#Q2 label', { hasText: /^Several days$/ }).click();
+    await frame.locator('#Q2').evaluate(() => (location.hash = '#Results'));
+    await expect(frame.locator('#divResults')).toContainText('Your total score is 4');
+    await expect.poll(async () => (await received()).length).toBeGreaterThan(before);
+    const latest = (await received()).at(-1)!.data.bundle;
+    expect(retold(latest)).toEqual(await transcript());
+    expect((latest.entry![1]!.resource as Observation).valueInteger).toBe(4);
   });
 
   test('another origin, though allowed to frame the page, receives nothing', async ({ page, context }) => {
