@@ -435,12 +435,12 @@ test.describe('keyboard alone', () => {
     await shown(page, 'Results');
     await adFilled(page, 'Results');
     const names = (await tabStops(page)).map((s) => s.name);
-    for (const name of ['Back', 'Zedovave Zovidi', 'Email Results', 'Restart ASRS form', 'Back to Zedovave Zovidi', 'Logout']) {
+    for (const name of ['Back', 'Zedovave Zovidi', 'Email Results', 'Download FHIR', 'Restart ASRS form', 'Back to Zedovave Zovidi', 'Logout']) {
       expect(names, name).toContain(name);
     }
     // The ad's link too.
     expect(await page.locator('#ResultsAd a').evaluate((a) => a.tabIndex)).toBe(0);
-    expect(names).toHaveLength(7);
+    expect(names).toHaveLength(8);
 
     await tabTo(page, page.locator('#Results .link-list a', { hasText: 'Back to Zedovave Zovidi' }));
     await page.keyboard.press('Enter');
