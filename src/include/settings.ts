@@ -67,7 +67,6 @@ type Env = Record<string, string | undefined>;
 
 const PRODUCTION_WEB = 'https://www.quillmere.com';
 
-
 export function clientSettings(env: Env = {}, local = false): ClientSettings {
   // Locally every stand-in is served by the app's own server, so addresses are relative.
   const web = env.WEB_SERVICE ?? (local ? '' : PRODUCTION_WEB);
@@ -176,8 +175,8 @@ export function frameHeaders(origins: readonly string[]): Record<string, string>
 
 /**
  * The pages' Content-Security-Policy: scripts and styles only from the app itself, no inline script
- * or eval, connections only to the configured services. Framing is refused by the server's header
- * (a policy in a meta element cannot say frame-ancestors).
+ * or eval, connections only to the configured services. Who may frame the pages is said by the
+ * server's header (frameHeaders; a policy in a meta element cannot say frame-ancestors).
  */
 export function contentSecurityPolicy(s: ClientSettings): string {
   const origins = new Set<string>(["'self'"]);

@@ -73,8 +73,9 @@ function observation(input: ResponseInput, spec: TotalSpec, responseUrl: string)
   // A sub-total the page leaves out is zero; any other total must be stated.
   if (!stated && !spec.shownAboveZero) return undefined;
   const interpretation = (stated ? textOf(spec.ownParagraph ? [stated.paragraph] : input.result) : '').trim();
+  // LOINC's own display names are not ours to paraphrase; the concept's text names the total.
   const code = spec.loinc
-    ? { system: LOINC, code: spec.loinc, display: spec.display }
+    ? { system: LOINC, code: spec.loinc }
     : { system: totalSystem(input.base), code: `${input.page}-${spec.key}`, display: `${input.page} ${spec.display}` };
   return {
     resourceType: 'Observation',
