@@ -1,16 +1,16 @@
 // FHIR out of the results screen: "Download FHIR" saves the Bundle of the result shown, and a host
 // frame on a configured origin receives it at each result while any other origin receives nothing.
 
+import { readFile } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
 import type { Bundle, Observation, QuestionnaireResponse, QuestionnaireResponseItem } from '@medplum/fhirtypes';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { serverSettings } from '../../src/include/settings';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import config from '../../playwright.config';
 import { createAppServer } from '../../server/app';
 import { standIns } from '../../server/standins';
-import config from '../../playwright.config';
+import { serverSettings } from '../../src/include/settings';
 import { asMember, choose, jumpTo, records, shown } from './support';
 
 // Chromium counts a host page the test answers as a public site, which may not frame the app on loopback.

@@ -17,7 +17,7 @@ import { fileName } from '../../src/include/fhir/export';
 import { hostTargets } from '../../src/include/fhir/host';
 import { buildQuestionnaire } from '../../src/include/fhir/questionnaire';
 import { plainText, type ResultText } from '../../src/include/runner/result';
-import { definitionSheet, type AnswerSheet, type Answers } from '../../src/include/runner/sheet';
+import { type AnswerSheet, type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcriptRecord } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 import { frameHeaders, hostOrigins } from '../../src/include/settings';
@@ -61,7 +61,10 @@ function answersFor(def: ScaleDefinition, set: AnswerSet): Answers {
     const c = q.control;
     if (c.kind === 'single') {
       const byValue = [...c.options].sort((a, b) => (Number(b.value) || 0) - (Number(a.value) || 0));
-      answers[n] = set === 'highest' ? (Number.isNaN(Number(c.options[0]!.value)) ? c.options.at(-1)! : byValue[0]!).value : c.options[n % c.options.length]!.value;
+      answers[n] =
+        set === 'highest'
+          ? (Number.isNaN(Number(c.options[0]!.value)) ? c.options.at(-1)! : byValue[0]!).value
+          : c.options[n % c.options.length]!.value;
     } else if (c.kind === 'check') {
       answers[n] = c.boxes.map((_, k) => k).filter((k) => set === 'highest' || k % 2 === 0);
     } else {
@@ -82,7 +85,16 @@ function scoredFor(s: Scale, answers: Answers): Scored {
   const result = s.score(sheet);
   let id = 0;
   const uuid = () => `00000000-0000-4000-8000-${String(++id).padStart(12, '0')}`;
-  const bundle = buildBundle({ page: s.page, count: s.definition.questions.length, sheet, result, base: BASE, version: VERSION, authored: AUTHORED, uuid });
+  const bundle = buildBundle({
+    page: s.page,
+    count: s.definition.questions.length,
+    sheet,
+    result,
+    base: BASE,
+    version: VERSION,
+    authored: AUTHORED,
+    uuid,
+  });
   return { sheet, result, bundle };
 }
 
@@ -98,9 +110,7 @@ interface Leaf<T> {
 
 /** Question items in order with the text of the group that holds them; box items stay inside their question. */
 function questions<T extends { linkId: string; text?: string; item?: T[] }>(items: readonly T[], category = ''): Leaf<T>[] {
-  return items.flatMap((item) =>
-    item.linkId.startsWith('section-') ? questions(item.item ?? [], item.text ?? '') : [{ item, category }],
-  );
+  return items.flatMap((item) => (item.linkId.startsWith('section-') ? questions(item.item ?? [], item.text ?? '') : [{ item, category }]));
 }
 
 /** The linkId tree of items, for comparing a response's shape with its Questionnaire's. */
@@ -123,7 +133,8 @@ function recordOf({ item, category }: Leaf<QuestionnaireResponseItem>): string {
   const head = `${category}|-|${item.text}`;
   if (item.item) return head + item.item.map((box) => `\n${box.text}: ${box.answer![0]!.valueBoolean ? 'Correct' : 'Incorrect'}`).join('');
   const answer = item.answer?.[0];
-  const told = answer?.valueCoding?.display ?? answer?.valueString ?? (answer?.valueInteger !== undefined ? String(answer.valueInteger) : '');
+  const told =
+    answer?.valueCoding?.display ?? answer?.valueString ?? (answer?.valueInteger !== undefined ? String(answer.valueInteger) : '');
   return `${head}: ${told}`;
 }
 
@@ -131,16 +142,50 @@ function recordOf({ item, category }: Leaf<QuestionnaireResponseItem>): string {
 
 const TABLE_LOINC = new Set([
   // PHQ-9: panel, total, items, difficulty question, frequency and difficulty answers
-  '44249-1', '44261-6', '44250-9', '44255-8', '44259-0', '44254-1', '44251-7', '44258-2', '44252-5', '44253-3', '44260-8',
-  '69722-7', 'LA6568-5', 'LA6569-3', 'LA6570-1', 'LA6571-9', 'LA6572-7', 'LA6573-5', 'LA6575-0', 'LA6574-3',
+  '44249-1',
+  '44261-6',
+  '44250-9',
+  '44255-8',
+  '44259-0',
+  '44254-1',
+  '44251-7',
+  '44258-2',
+  '44252-5',
+  '44253-3',
+  '44260-8',
+  '69722-7',
+  'LA6568-5',
+  'LA6569-3',
+  'LA6570-1',
+  'LA6571-9',
+  'LA6572-7',
+  'LA6573-5',
+  'LA6575-0',
+  'LA6574-3',
   // GAD-7
-  '69737-5', '70274-6', '69725-0', '68509-9', '69733-4', '69734-2', '69735-9', '69689-8', '69736-7',
+  '69737-5',
+  '70274-6',
+  '69725-0',
+  '68509-9',
+  '69733-4',
+  '69734-2',
+  '69735-9',
+  '69689-8',
+  '69736-7',
   // PHQ-SADS, PHQ
-  '69729-2', '69723-5',
+  '69729-2',
+  '69723-5',
   // GDS short and long forms, with yes and no
-  '48543-3', '48545-8', '48542-5', '48544-1', 'LA33-6', 'LA32-8',
+  '48543-3',
+  '48545-8',
+  '48542-5',
+  '48544-1',
+  'LA33-6',
+  'LA32-8',
   // MMSE, AIMS
-  '72107-6', '72106-8', '111770-4',
+  '72107-6',
+  '72106-8',
+  '111770-4',
 ]);
 
 // ---- Questionnaires ----
@@ -163,7 +208,9 @@ describe('Questionnaires', () => {
         expect(item.answerOption?.map((o) => o.valueCoding?.display)).toEqual(c.options.map((o) => o.label));
       } else if (c.kind === 'check') {
         expect(item.type).toBe('group');
-        expect(item.item?.map((b) => [b.linkId, b.type, b.text])).toEqual(c.boxes.map((label, k) => [`${i + 1}.${k + 1}`, 'boolean', label]));
+        expect(item.item?.map((b) => [b.linkId, b.type, b.text])).toEqual(
+          c.boxes.map((label, k) => [`${i + 1}.${k + 1}`, 'boolean', label]),
+        );
       } else expect(item.type).toBe(s.page === 'GAF' ? 'integer' : c.multiline ? 'text' : 'string');
     });
   });
@@ -171,7 +218,18 @@ describe('Questionnaires', () => {
   test('LOINC codes where the instruments publish them, in question order', () => {
     const itemCodes = (page: string) => questions(questionnaireOf(scale(page)).item ?? []).map((l) => l.item.code?.[0]?.code);
     const panel = (page: string) => questionnaireOf(scale(page)).code?.map((c) => `${c.system} ${c.code}`);
-    expect(itemCodes('PHQ-9')).toEqual(['44250-9', '44255-8', '44259-0', '44254-1', '44251-7', '44258-2', '44252-5', '44253-3', '44260-8', '69722-7']);
+    expect(itemCodes('PHQ-9')).toEqual([
+      '44250-9',
+      '44255-8',
+      '44259-0',
+      '44254-1',
+      '44251-7',
+      '44258-2',
+      '44252-5',
+      '44253-3',
+      '44260-8',
+      '69722-7',
+    ]);
     expect(itemCodes('GAD-7')).toEqual(['69725-0', '68509-9', '69733-4', '69734-2', '69735-9', '69689-8', '69736-7', undefined]);
     expect(
       Object.fromEntries(['PHQ-9', 'GAD-7', 'PHQ-SADS', 'PHQ', 'GDS-S', 'GDS-L', 'MMSE', 'AIMS', 'CGI'].map((p) => [p, panel(p)])),
@@ -187,8 +245,15 @@ describe('Questionnaires', () => {
       CGI: undefined,
     });
     const options = (page: string, n: number) =>
-      questions(questionnaireOf(scale(page)).item ?? [])[n - 1]!.item.answerOption!.map((o) => `${o.valueCoding!.code} ${o.valueCoding!.display}`);
-    expect(options('PHQ-9', 3)).toEqual(['LA6568-5 Not at all', 'LA6569-3 Several days', 'LA6570-1 More than half the days', 'LA6571-9 Nearly every day']);
+      questions(questionnaireOf(scale(page)).item ?? [])[n - 1]!.item.answerOption!.map(
+        (o) => `${o.valueCoding!.code} ${o.valueCoding!.display}`,
+      );
+    expect(options('PHQ-9', 3)).toEqual([
+      'LA6568-5 Not at all',
+      'LA6569-3 Several days',
+      'LA6570-1 More than half the days',
+      'LA6571-9 Nearly every day',
+    ]);
     expect(options('PHQ-9', 10).map((o) => o.split(' ')[0])).toEqual(['LA6572-7', 'LA6573-5', 'LA6575-0', 'LA6574-3']);
     expect(options('GAD-7', 7).map((o) => o.split(' ')[0])).toEqual(['LA6568-5', 'LA6569-3', 'LA6570-1', 'LA6571-9']);
     expect(options('GDS-S', 1).sort()).toEqual(['LA32-8 No', 'LA33-6 Yes']);
@@ -203,7 +268,10 @@ describe('Questionnaires', () => {
   test('section headings become groups that keep the question order', () => {
     const top = (page: string) => questionnaireOf(scale(page)).item!.map((i: QuestionnaireItem) => [i.linkId, i.type]);
     // Nine items under "Over the last 2 weeks...", then the difficulty question alone.
-    expect(top('PHQ-9')).toEqual([['section-1', 'group'], ['10', 'choice']]);
+    expect(top('PHQ-9')).toEqual([
+      ['section-1', 'group'],
+      ['10', 'choice'],
+    ]);
     expect(top('GAF')).toEqual([['1', 'integer']]);
   });
 });
@@ -240,7 +308,7 @@ describe('the Bundle of each result', () => {
     }
   });
 
-  test('every LOINC code emitted is one of the table\'s', () => {
+  test("every LOINC code emitted is one of the table's", () => {
     const emitted = scales.flatMap((s) => [
       ...codings(questionnaireOf(s)),
       ...ANSWER_SETS.flatMap((set) => codings(scoredFor(s, answersFor(s.definition, set)).bundle)),
@@ -317,7 +385,13 @@ describe('host frames and files', () => {
   test.each([
     ['no frame', [], false, undefined, []],
     ['framed, nothing configured', [], true, 'https://ehr.example.org', []],
-    ['framed by a configured origin', ['https://a.example', 'https://ehr.example.org'], true, 'https://ehr.example.org', ['https://ehr.example.org']],
+    [
+      'framed by a configured origin',
+      ['https://a.example', 'https://ehr.example.org'],
+      true,
+      'https://ehr.example.org',
+      ['https://ehr.example.org'],
+    ],
     ['framed by another origin', ['https://ehr.example.org'], true, 'https://evil.example', []],
     ['not framed, configured', ['https://ehr.example.org'], false, 'https://ehr.example.org', []],
     // The browser hides the parent: each configured origin exactly, so only a matching parent receives.

@@ -11,7 +11,7 @@ import type {
 } from '@medplum/fhirtypes';
 import type { Paragraph, ResultText } from '../runner/result';
 import type { AnswerSheet } from '../runner/sheet';
-import { answerCoding, codesOf, LOINC, questionnaireUrl, totalSystem, type TotalSpec } from './codes';
+import { answerCoding, codesOf, LOINC, questionnaireUrl, type TotalSpec, totalSystem } from './codes';
 import { arrange, boxLinkId, sections } from './layout';
 
 export interface ResponseInput {
@@ -80,9 +80,7 @@ function observation(input: ResponseInput, spec: TotalSpec, responseUrl: string)
   return {
     resourceType: 'Observation',
     status: 'final',
-    category: [
-      { coding: [{ system: 'http://terminology.hl7.org/CodeSystem/observation-category', code: 'survey', display: 'Survey' }] },
-    ],
+    category: [{ coding: [{ system: 'http://terminology.hl7.org/CodeSystem/observation-category', code: 'survey', display: 'Survey' }] }],
     code: { coding: [code], text: `${input.page} ${spec.display}` },
     effectiveDateTime: input.authored.toISOString(),
     valueInteger: stated?.value ?? 0,

@@ -39,8 +39,7 @@ const YES_NO = { y: 'LA33-6', n: 'LA32-8' };
 const PHQ9_ITEMS = ['44250-9', '44255-8', '44259-0', '44254-1', '44251-7', '44258-2', '44252-5', '44253-3', '44260-8'];
 const GAD7_ITEMS = ['69725-0', '68509-9', '69733-4', '69734-2', '69735-9', '69689-8', '69736-7'];
 
-const numbered = (codes: readonly string[]): Record<number, string> =>
-  Object.fromEntries(codes.map((code, i) => [i + 1, code]));
+const numbered = (codes: readonly string[]): Record<number, string> => Object.fromEntries(codes.map((code, i) => [i + 1, code]));
 
 const TOTAL_SCORE = 'Your total score is ';
 const total = (lead: string, loinc?: string): TotalSpec => ({ key: 'total', display: 'Total score', lead, loinc });
@@ -64,9 +63,29 @@ export const SCALE_CODES: Readonly<Record<string, ScaleCodes>> = {
   'PHQ-SADS': {
     panel: '69729-2',
     totals: [
-      { key: 'phq15-total', display: 'PHQ-15 total score', lead: 'Your Somatic Symptom Severity is ', ownParagraph: true, shownAboveZero: true },
-      { key: 'gad7-total', display: 'GAD-7 total score', lead: 'Your anxiety severity is ', loinc: '70274-6', ownParagraph: true, shownAboveZero: true },
-      { key: 'phq9-total', display: 'PHQ-9 total score', lead: 'Your depression severity is ', loinc: '44261-6', ownParagraph: true, shownAboveZero: true },
+      {
+        key: 'phq15-total',
+        display: 'PHQ-15 total score',
+        lead: 'Your Somatic Symptom Severity is ',
+        ownParagraph: true,
+        shownAboveZero: true,
+      },
+      {
+        key: 'gad7-total',
+        display: 'GAD-7 total score',
+        lead: 'Your anxiety severity is ',
+        loinc: '70274-6',
+        ownParagraph: true,
+        shownAboveZero: true,
+      },
+      {
+        key: 'phq9-total',
+        display: 'PHQ-9 total score',
+        lead: 'Your depression severity is ',
+        loinc: '44261-6',
+        ownParagraph: true,
+        shownAboveZero: true,
+      },
     ],
   },
   PHQ: { panel: '69723-5' },

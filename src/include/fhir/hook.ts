@@ -25,8 +25,7 @@ export function afterResult(page: string, count: number, sheet: AnswerSheet, res
 }
 
 /** A browser that saves a linked file; a phone wrapper's web view does not. */
-const canDownload = (): boolean =>
-  !inWrapper() && 'download' in HTMLAnchorElement.prototype && typeof URL.createObjectURL === 'function';
+const canDownload = (): boolean => !inWrapper() && 'download' in HTMLAnchorElement.prototype && typeof URL.createObjectURL === 'function';
 
 export function bindDownload(): void {
   const button = document.getElementById('btnFhir');

@@ -21,7 +21,11 @@ export function sections(count: number, heading: (n: number) => string): Section
 }
 
 /** Items of every section in order: groups hold their questions, lone questions stand at the top. */
-export function arrange<T extends object>(parts: readonly Section[], item: (n: number) => T, group: (linkId: string, text: string, items: T[]) => T): T[] {
+export function arrange<T extends object>(
+  parts: readonly Section[],
+  item: (n: number) => T,
+  group: (linkId: string, text: string, items: T[]) => T,
+): T[] {
   return parts.flatMap((part) => {
     const items = part.questions.map(item);
     return part.group ? [group(part.group.linkId, part.group.text, items)] : items;

@@ -31,7 +31,12 @@ function questionItem(def: ScaleDefinition, context: FhirContext, n: number): Qu
       break;
     case 'check':
       item.type = 'group';
-      item.item = c.boxes.map((label, k) => ({ linkId: boxLinkId(n, k), text: label, type: 'boolean', initial: [{ valueBoolean: false }] }));
+      item.item = c.boxes.map((label, k) => ({
+        linkId: boxLinkId(n, k),
+        text: label,
+        type: 'boolean',
+        initial: [{ valueBoolean: false }],
+      }));
       break;
     case 'text':
       item.type = codes.integers?.includes(n) ? 'integer' : c.multiline ? 'text' : 'string';
