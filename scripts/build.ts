@@ -3,7 +3,7 @@
 //   tsx scripts/build.ts --local  services on the app's own local server
 
 import { existsSync } from 'node:fs';
-import { copyFile, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Metafile, type Plugin } from 'esbuild';
@@ -15,6 +15,7 @@ import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 import { scales } from '../src/scales';
+import { writeQuestionnaires } from './fhir';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -108,7 +109,9 @@ async function copyDir(from: string, to: string): Promise<void> {
 
 async function main(): Promise<void> {
   const local = process.argv.includes('--local');
-  const env = process.env;
+  const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+  // The Questionnaires' version is the package's, however the build is started.
+  const env: NodeJS.ProcessEnv = { ...process.env, npm_package_version: version };
   const client = clientSettings(env, local);
   const docs = buildSettings(env);
   const sources = loadScales();
@@ -165,6 +168,11 @@ async function main(): Promise<void> {
       renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
+  await writeQuestionnaires(
+    sources.map((s) => s.definition),
+    DIST,
+    { base: client.fhir.base, version: client.fhir.version, publisher: 'Quillmere' },
+  );
   console.log(
     `Built ${sources.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`,
   );

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
-import type { ServerSettings } from '../src/include/settings';
+import { frameHeaders, type ServerSettings } from '../src/include/settings';
 import { send } from './http';
 import { BodyTooLarge, guardHeaders, oversize, PARSER_HEADER_LIMIT, refuseOnSocket, requestUrl } from './limits';
 
@@ -24,7 +24,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): void {
+function serveStatic(root: string, framing: Record<string, string>, req: IncomingMessage, res: ServerResponse, url: URL): void {
   let path: string;
   try {
     path = decodeURIComponent(url.pathname);
@@ -45,11 +45,15 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, ur
   }
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && !type.startsWith('image/png');
+  const html = type.startsWith('text/html');
+  // Hosts allowed to frame the pages are named by frame-ancestors alone.
+  if (html && !framing['X-Frame-Options']) res.removeHeader('X-Frame-Options');
   res.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': 'no-cache',
-    // The pages' own policy is in their markup; framing can only be refused here.
+    // The pages' own policy is in their markup; who may frame them can only be said here.
     'Content-Security-Policy': "frame-ancestors 'none'",
+    ...(html ? framing : {}),
     ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
   });
   if (req.method === 'HEAD') {
@@ -64,7 +68,11 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, ur
   else pipeline(createReadStream(file), res, done);
 }
 
-async function answer(root: string, standIns: StandIn[], req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function answer(
+  root: string,
+  framing: Record<string, string>,
+  standIns: StandIn[],
+  req: IncomingMessage, res: ServerResponse): Promise<void> {
   guardHeaders(res);
   const tooBig = oversize(req);
   if (tooBig) {
@@ -88,7 +96,7 @@ async function answer(root: string, standIns: StandIn[], req: IncomingMessage, r
       send(res, 405, 'Method Not Allowed');
       return;
     }
-    serveStatic(root, req, res, url);
+    serveStatic(root, framing, req, res, url);
   } catch (error) {
     if (error instanceof BodyTooLarge && !res.headersSent) {
       res.setHeader('Connection', 'close');
@@ -103,6 +111,7 @@ async function answer(root: string, standIns: StandIn[], req: IncomingMessage, r
 
 export function createAppServer(settings: ServerSettings, distDir: string, standIns: StandIn[]): Server {
   const root = resolve(distDir);
+  const framing = frameHeaders(settings.fhirHostOrigins);
   const server = createServer(
     {
       maxHeaderSize: PARSER_HEADER_LIMIT,
@@ -111,7 +120,7 @@ export function createAppServer(settings: ServerSettings, distDir: string, stand
       // How often slow clients are looked for; the default (30 s) would let them linger.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headerTimeoutMs / 4))),
     },
-    (req, res) => void answer(root, standIns, req, res),
+    (req, res) => void answer(root, framing, standIns, req, res),
   );
   return server.on('clientError', refuseOnSocket);
 }

@@ -14,6 +14,14 @@ export interface ClientSettings {
   requestTimeoutMs: number;
   /** Shown after the advice on an answer of self-harm thoughts (a local crisis line); empty: none. */
   crisisText: string;
+  fhir: {
+    /** Base of the canonical addresses of the Questionnaires and of this app's code systems. */
+    base: string;
+    /** Version of the Questionnaires: the app's package version. */
+    version: string;
+    /** Origins of hosts that may frame the pages and receive each result's Bundle; none by default. */
+    hostOrigins: string[];
+  };
   analytics: {
     /** Comma-separated list of four report suites of the first analytics service. */
     reportSuiteList: string;
@@ -67,6 +75,8 @@ export interface ServerSettings {
   outboxMaxFiles: number;
   /** A client that has not sent its request headers by then is dropped. */
   headerTimeoutMs: number;
+  /** Origins allowed to frame the pages (FHIR_HOST_ORIGINS); empty refuses every frame. */
+  fhirHostOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -84,6 +94,12 @@ export function clientSettings(env: Env = {}, local = false): ClientSettings {
     webService: web,
     requestTimeoutMs: Number(env.REQUEST_TIMEOUT_MS ?? 15000),
     crisisText: env.CRISIS_TEXT ?? '',
+    fhir: {
+      base: (env.FHIR_BASE ?? `${env.SITE_BASE ?? PRODUCTION_WEB}/fhir`).replace(/\/+$/, ''),
+      // The build passes the package version; npm sets it for scripts anyway.
+      version: env.npm_package_version ?? '0.0.0',
+      hostOrigins: hostOrigins(env.FHIR_HOST_ORIGINS),
+    },
     analytics: {
       reportSuiteList: env.REPORT_SUITES ?? 'qmzzmobile,qmzzglobal,qmclinical,qmnetwork',
       visitorNamespace: env.VISITOR_NAMESPACE ?? 'quillmere',
@@ -157,13 +173,43 @@ export function serverSettings(env: Env = {}): ServerSettings {
     emailPerMinute: count(env.EMAIL_PER_MINUTE, 5),
     outboxMaxFiles: count(env.OUTBOX_MAX_FILES, 1000),
     headerTimeoutMs: count(env.HEADER_TIMEOUT_MS, 10_000),
+    fhirHostOrigins: hostOrigins(env.FHIR_HOST_ORIGINS),
   };
 }
 
 /**
+ * FHIR_HOST_ORIGINS: origins separated by commas or blanks. Each must be a bare origin, https or
+ * loopback http, since it becomes a postMessage target and a frame-ancestors source.
+ */
+export function hostOrigins(list = ''): string[] {
+  const origins: string[] = [];
+  for (const entry of list.split(/[\s,]+/).filter(Boolean)) {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    const secure = url?.protocol === 'https:' || (url?.protocol === 'http:' && isLoopback(url.hostname));
+    // A plain host name keeps the header's source list and the post's target exactly this origin.
+    const plainHost = !!url && /^([a-z0-9-]+\.)*[a-z0-9-]+$|^\[[0-9a-f:.]+\]$/.test(url.hostname);
+    if (!url || !secure || !plainHost || url.origin !== entry.replace(/\/$/, '')) throw new Error(`Not a host origin: ${entry}`);
+    if (!origins.includes(url.origin)) origins.push(url.origin);
+  }
+  return origins;
+}
+
+/** Framing: refused, unless host origins are configured; then exactly those. */
+export function frameHeaders(origins: readonly string[]): Record<string, string> {
+  if (origins.length === 0) return { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+  // X-Frame-Options cannot name several origins; browsers that know frame-ancestors ignore it anyway.
+  return { 'Content-Security-Policy': `frame-ancestors ${origins.join(' ')}` };
+}
+
+/**
  * The pages' Content-Security-Policy: scripts and styles only from the app itself, no inline script
- * or eval, connections only to the configured services. Framing is refused by the server's header
- * (a policy in a meta element cannot say frame-ancestors).
+ * or eval, connections only to the configured services. Who may frame the pages is said by the
+ * server's header (frameHeaders; a policy in a meta element cannot say frame-ancestors).
  */
 export function contentSecurityPolicy(s: ClientSettings): string {
   const origins = new Set<string>(["'self'"]);

@@ -451,6 +451,7 @@ test.describe('keyboard alone', () => {
       'Email Results',
       'Copy note',
       'Print',
+      'Download FHIR',
       'Answers',
       'Restart ASRS form',
       'Back to Zedovave Zovidi',
@@ -460,7 +461,7 @@ test.describe('keyboard alone', () => {
     }
     // The ad's link too.
     expect(await page.locator('#ResultsAd a').evaluate((a) => a.tabIndex)).toBe(0);
-    expect(names).toHaveLength(10);
+    expect(names).toHaveLength(11);
 
     await tabTo(page, page.locator('#Results .link-list a', { hasText: 'Back to Zedovave Zovidi' }));
     await page.keyboard.press('Enter');

@@ -5,6 +5,7 @@ import { off, on } from '../../platform/events';
 import { screens } from '../../platform/screens';
 import { getNewAd } from '../ads';
 import { afterResults, startAfterScore } from '../after-score/hook';
+import { afterResult, bindDownload } from '../fhir/hook';
 import { CurrentPage, isIFrame } from '../SSO_integration';
 import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
@@ -50,12 +51,15 @@ export function startScalePage(scale: ScaleRuntime): ScalePage {
   const pageName = body.page ?? '';
   const total = scale.TotalQuestions;
   const Results = () => {
-    outputResult(scale.score(domSheet), total, domSheet);
+    const result = scale.score(domSheet);
+    outputResult(result, total, domSheet);
     afterResults();
+    afterResult(pageName, total, domSheet, result);
   };
   const page: ScalePage = { pageName, total, Results };
 
   startAfterScore(total);
+  bindDownload();
   fillMoves(screenOrder(total, !!document.getElementById('instructions')));
   bindFlow(Results, !isIFrame);
   if (CurrentPage === '#Results') Results();

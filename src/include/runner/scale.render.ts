@@ -153,6 +153,9 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     '<button type="submit" class="btn" data-icon="mail"><span class="btn-text">Email Results</span></button>' +
     '</form></div>' +
     recordActions() +
+    // Shown by the page where the browser can save a file.
+    '<p class="fhir-export"><button type="button" class="btn" id="btnFhir" data-icon="none" hidden>' +
+    '<span class="btn-text">Download FHIR</span></button></p>' +
     '</div>' +
     reviewBlock() +
     '<ul class="link-list">' +
