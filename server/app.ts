@@ -72,7 +72,9 @@ async function answer(
   root: string,
   framing: Record<string, string>,
   standIns: StandIn[],
-  req: IncomingMessage, res: ServerResponse): Promise<void> {
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   guardHeaders(res);
   const tooBig = oversize(req);
   if (tooBig) {
