@@ -14,6 +14,7 @@ import { buildSettings, clientSettings, contentSecurityPolicy } from '../src/inc
 import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
+import { buildOfflineApp } from './offline-app';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -171,7 +172,9 @@ async function main(): Promise<void> {
       renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
+  const precache = await buildOfflineApp(DIST, join(SRC, 'styles/app.css'));
   console.log(`Built ${scales.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`);
+  console.log(`Service worker precaches ${precache.count} files, ${(precache.size / 1024).toFixed(0)} KiB.`);
 }
 
 main().catch((error: unknown) => {

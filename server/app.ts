@@ -20,7 +20,11 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.json': 'application/json',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** The service worker is always revalidated, so that a new build reaches the browser at once. */
+const WORKER_HEADERS: Record<string, string> = { 'Cache-Control': 'no-cache' };
 
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL): void {
   let path: string;
@@ -50,6 +54,7 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, ur
     // The pages' own policy is in their markup; framing can only be refused here.
     ...(type.startsWith('text/html') ? { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } : {}),
     ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    ...(file === join(root, 'sw.js') ? WORKER_HEADERS : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

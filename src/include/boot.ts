@@ -9,6 +9,7 @@ import { settings } from './config';
 import { setRequestTimeout } from '../platform/http';
 import { startMembership } from './SSO_integration';
 import { startTracking } from './tracking';
+import { startOfflineWorker } from './offline';
 
 export interface BootOptions {
   /** The page's own start-up, after the membership module's. */
@@ -30,5 +31,6 @@ export function startPlatform({ startup, tracking = false }: BootOptions = {}): 
     startup?.();
     if (tracking) startTracking();
     startBridge();
+    startOfflineWorker();
   });
 }

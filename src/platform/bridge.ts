@@ -12,7 +12,7 @@ interface Wrapper {
   cordova?: unknown;
   navigator: Navigator & { app?: { exitApp?: () => void } };
 }
-const inWrapper = (): boolean => 'cordova' in (window as unknown as Wrapper);
+export const inWrapper = (): boolean => 'cordova' in (window as unknown as Wrapper);
 
 /** Handlers run in the order they were added, one report at a time. */
 export function onConnectivity(handler: Handler): void {
