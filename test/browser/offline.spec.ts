@@ -7,6 +7,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
 import { serverSettings } from '../../src/include/settings';
@@ -285,6 +286,11 @@ test.describe('a second build', () => {
     await other.goto(`${origin}index.html`);
     await expect(other.locator('#divUpdate')).toHaveText(/A new version is ready/);
     await expect(other.locator('#divUpdate')).toHaveAttribute('role', 'status');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await other.emulateMedia({ colorScheme });
+      const axe = await new AxeBuilder({ page: other }).include('#divUpdate').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+      expect(axe.violations.map((v) => v.id), `axe on the notice, ${colorScheme}`).toEqual([]);
+    }
 
     // The questionnaire's page is not touched: the notice waits on its introduction screen.
     await expect(scale.locator('#divUpdate')).toBeAttached();
