@@ -214,16 +214,17 @@ test.describe('registration', () => {
   test('inside the phone wrapper no worker is registered, and the pages work as before', async ({ context, page }) => {
     await asWrapper(context);
     await asMember(context);
-    await page.goto('index.html?topic=General');
-    await expect(page.locator('#General')).toHaveAttribute('open', '');
-    // The app's boot and its warm-up after load are over once the lazy dialogs have been fetched.
-    await page.waitForLoadState('load');
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    // The worker's code would be asked for with the code fetched ahead after load, the e-mail form's.
+    const warmed = page.waitForResponse(/\/js\/chunks\/email_results-[^/]+\.js$/);
     await page.goto(PHQ9);
     await shown(page, 'home');
-    await page.waitForLoadState('load');
+    await warmed;
+    expect(requested.filter((path) => /offline-update/.test(path))).toEqual([]);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await forwardButton(page, 'home').click();
+    await shown(page, 'Q1');
   });
 });
 
