@@ -7,7 +7,7 @@ import { el } from '../platform/dom';
 const NOTICE = 'divUpdate';
 
 /** Shows "A new version is ready" on the catalogue's screen or a scale's introduction screen. */
-export function showUpdateNotice(reload: () => void): void {
+function showUpdateNotice(reload: () => void): void {
   const host = document.querySelector('#home .content');
   if (!host || document.getElementById(NOTICE)) return;
   const notice = el('div', { id: NOTICE, class: 'update-notice', role: 'status' });
