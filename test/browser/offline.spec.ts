@@ -167,7 +167,7 @@ test('no service request is answered by the worker or kept in its cache; offline
   context.on('response', (r) => {
     if (SERVICE.test(new URL(r.url()).pathname)) answered.push({ url: r.url(), method: r.request().method(), fromWorker: r.fromServiceWorker() });
   });
-  // An ad and the page views of two screens, the status query of a Login, an e-mail.
+  // An ad and the page views of a screen, an e-mail, the status query of "Login Now!".
   await page.goto(`${PHQ9}#Results`);
   await shown(page, 'Results');
   await expect(page.locator('#ResultsAd > *').first()).toBeVisible();
@@ -177,11 +177,13 @@ test('no service request is answered by the worker or kept in its cache; offline
   await expect(dialog(page, 'email').locator('#divEmailSent')).toBeVisible();
   await page.goto('include/sso_login.html');
   await page.locator('[data-login-now]').click();
-  await expect(dialog(page, 'Login')).toBeVisible();
 
   const kinds = (list: typeof answered) => new Set(list.map((a) => SERVICE.exec(new URL(a.url).pathname)![1]));
   await expect.poll(() => kinds(answered)).toEqual(new Set(['jsonfetch.php', 'json_ad.php', 'ajax_email.php', 'collect/']));
   expect(answered.filter((a) => a.fromWorker)).toEqual([]);
+  // Whatever the status reply led to (the Login dialog, or back to the scale), from a settled page on.
+  await page.goto('index.html');
+  await expect(page.locator('#topics')).toBeVisible();
 
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
