@@ -15,7 +15,7 @@ import { buildOfflineApp, whenOfflineReady } from '../../scripts/offline-app';
 import { createAppServer } from '../../server/app';
 import { standIns } from '../../server/standins';
 import { asMember, forwardButton, records, shown, backButton } from './support';
-import { asWrapper, cookiesNamed, dialog, expectButtons, loggedOut, watchTaps } from './membership.helpers';
+import { asWrapper, cookiesNamed, dialog, expectButtons, loggedOut, restarted, watchTaps } from './membership.helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -161,13 +161,19 @@ test.describe('the offline warning and the no-connection gate, as before', () =>
 });
 
 test('no service request is answered by the worker or kept in its cache; offline each one fails', async ({ context, page }) => {
-  await asMember(context);
   await install(page);
+  // A member whose identity the next page load re-checks with the service.
+  await context.clearCookies();
+  await restarted(context);
   const answered: { url: string; method: string; fromWorker: boolean }[] = [];
   context.on('response', (r) => {
     if (SERVICE.test(new URL(r.url()).pathname)) answered.push({ url: r.url(), method: r.request().method(), fromWorker: r.fromServiceWorker() });
   });
-  // An ad and the page views of a screen, an e-mail, the status query of "Login Now!".
+  const kinds = () => new Set(answered.map((a) => SERVICE.exec(new URL(a.url).pathname)![1]));
+  // The status query of a page the worker controls, then an ad, the page views and an e-mail.
+  await page.goto('index.html');
+  await expectButtons(page, 'Logout');
+  await asMember(context);
   await page.goto(`${PHQ9}#Results`);
   await shown(page, 'Results');
   await expect(page.locator('#ResultsAd > *').first()).toBeVisible();
@@ -175,15 +181,9 @@ test('no service request is answered by the worker or kept in its cache; offline
   await dialog(page, 'email').locator('#txtEmailTo').fill('clinician@example.org');
   await dialog(page, 'email').getByRole('button', { name: 'Send Email' }).click();
   await expect(dialog(page, 'email').locator('#divEmailSent')).toBeVisible();
-  await page.goto('include/sso_login.html');
-  await page.locator('[data-login-now]').click();
 
-  const kinds = (list: typeof answered) => new Set(list.map((a) => SERVICE.exec(new URL(a.url).pathname)![1]));
-  await expect.poll(() => kinds(answered)).toEqual(new Set(['jsonfetch.php', 'json_ad.php', 'ajax_email.php', 'collect/']));
+  await expect.poll(kinds).toEqual(new Set(['jsonfetch.php', 'json_ad.php', 'ajax_email.php', 'collect/']));
   expect(answered.filter((a) => a.fromWorker)).toEqual([]);
-  // Whatever the status reply led to (the Login dialog, or back to the scale), from a settled page on.
-  await page.goto('index.html');
-  await expect(page.locator('#topics')).toBeVisible();
 
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
