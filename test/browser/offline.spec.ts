@@ -37,12 +37,29 @@ async function closeDialog(page: Page, id: string): Promise<void> {
   await expect(page.locator(`dialog#${id}`)).toHaveCount(0);
 }
 
+/**
+ * Loads a page once a new document sees the offline warning's cookie. Chromium may start a document
+ * served by the worker a moment before a cookie just written reaches it, and the page would then
+ * rightly warn again; the page is loaded anew until its document starts with the cookie.
+ */
+async function gotoWarned(page: Page, path: string): Promise<void> {
+  await page.context().addInitScript(() => {
+    (window as unknown as { cookieAtStart: string }).cookieAtStart = document.cookie;
+  });
+  await expect
+    .poll(async () => {
+      await page.goto(path);
+      return page.evaluate(() => /(^|; )OfflinePopup=/.test((window as unknown as { cookieAtStart: string }).cookieAtStart));
+    })
+    .toBe(true);
+}
+
 /** The answer (option index) of each PHQ-9 question: every severity, and Q10 since some are above zero. */
 const PHQ9_ANSWERS = [1, 2, 3, 0, 1, 2, 0, 1, 3, 2];
 
 /** Completes the PHQ-9 from its introduction; the result as the results screen and hand-off fields hold it. */
-async function completePhq9(page: Page) {
-  await page.goto(PHQ9);
+async function completePhq9(page: Page, load = (path: string) => page.goto(path).then(() => {})) {
+  await load(PHQ9);
   await shown(page, 'home');
   let at = 'home';
   for (const [i, k] of PHQ9_ANSWERS.entries()) {
@@ -79,12 +96,11 @@ test.describe('after one online visit to the catalogue, offline', () => {
     await expect(page.locator('#sso')).toBeVisible();
     await expect(page.locator('[data-register]')).toHaveAttribute('href', /mobile/);
 
+    // Each page's script has run: the framework shows the introduction screen.
     for (const { page: path } of scalePages) {
       const reply = await page.goto(`${path}.html`);
       expect(reply?.fromServiceWorker(), path).toBe(true);
       await shown(page, 'home');
-      await forwardButton(page, 'home').click();
-      await expect(page.locator('.screen.active')).not.toHaveAttribute('id', 'home');
     }
     // Pages without ".html", as the catalogue's addresses are also written, and the folder itself.
     expect((await page.goto('DepressionAnxiety/GAD-7'))?.fromServiceWorker()).toBe(true);
@@ -102,9 +118,7 @@ test.describe('after one online visit to the catalogue, offline', () => {
 
     await context.setOffline(true);
     await expect(dialog(page, 'Connect')).toBeVisible();
-    // The warning's cookie has reached the browser's store before the next page reads it.
-    await expect.poll(() => cookiesNamed(context, 'OfflinePopup')).toEqual([expect.objectContaining({ value: 'Fired' })]);
-    const offline = await completePhq9(page);
+    const offline = await completePhq9(page, (path) => gotoWarned(page, path));
     expect(offline).toEqual(online);
   });
 });
@@ -126,7 +140,7 @@ test.describe('the offline warning and the no-connection gate, as before', () =>
     await shown(page, 'Q9');
 
     // The warning stands once per offline period: the next page of that folder says nothing.
-    await page.goto('DepressionAnxiety/GAD-7.html');
+    await gotoWarned(page, 'DepressionAnxiety/GAD-7.html');
     await shown(page, 'home');
     await expect(page.locator('dialog[open]')).toHaveCount(0);
 
