@@ -1,10 +1,10 @@
 // Renders the app icons of the web app manifest from src/assets/icon.svg into PNGs beside it, in
 // the sizes Chromium asks for. Run again after the icon changes:  npx tsx scripts/icons.ts
 
-import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 
 const ASSETS = resolve('src/assets');
 const SIZES = [192, 512];

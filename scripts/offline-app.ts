@@ -3,7 +3,7 @@
 
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { generateSW, getManifest, type GenerateSWOptions, type GetManifestOptions } from 'workbox-build';
+import { type GenerateSWOptions, type GetManifestOptions, generateSW, getManifest } from 'workbox-build';
 
 export const MANIFEST = 'manifest.webmanifest';
 export const WORKER = 'sw.js';
@@ -84,7 +84,9 @@ export async function buildOfflineApp(dist: string, cssFile: string): Promise<{ 
 /** The precache list of a built dist/ (for the bench), without writing anything. */
 export async function precacheEntries(dist: string): Promise<{ url: string; revision: string | null }[]> {
   const { manifestEntries } = await getManifest(precacheOptions(dist));
-  return (manifestEntries ?? []).map((e) => (typeof e === 'string' ? { url: e, revision: null } : { url: e.url, revision: e.revision ?? null }));
+  return (manifestEntries ?? []).map((e) =>
+    typeof e === 'string' ? { url: e, revision: null } : { url: e.url, revision: e.revision ?? null },
+  );
 }
 
 /**

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { asMember, shown } from './support';
 import { whenOfflineReady } from '../../scripts/offline-app';
+import { asMember, shown } from './support';
 
 interface Manifest {
   name: string;

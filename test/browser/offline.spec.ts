@@ -8,14 +8,14 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { catalogue } from '../../src/catalogue';
-import { serverSettings } from '../../src/include/settings';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { buildOfflineApp, whenOfflineReady } from '../../scripts/offline-app';
 import { createAppServer } from '../../server/app';
 import { standIns } from '../../server/standins';
-import { asMember, forwardButton, records, shown, backButton } from './support';
+import { catalogue } from '../../src/catalogue';
+import { serverSettings } from '../../src/include/settings';
 import { asWrapper, cookiesNamed, dialog, expectButtons, loggedOut, restarted, watchTaps } from './membership.helpers';
+import { asMember, backButton, forwardButton, records, shown } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -124,7 +124,10 @@ test.describe('after one online visit to the catalogue, offline', () => {
 });
 
 test.describe('the offline warning and the no-connection gate, as before', () => {
-  test('a member opening a scale offline is warned once, without login buttons or e-mail block; every screen works', async ({ context, page }) => {
+  test('a member opening a scale offline is warned once, without login buttons or e-mail block; every screen works', async ({
+    context,
+    page,
+  }) => {
     await asMember(context);
     await install(page);
     // Offline from before the page opens, as when the app is started without a network.
@@ -181,7 +184,8 @@ test('no service request is answered by the worker or kept in its cache; offline
   await restarted(context);
   const answered: { url: string; method: string; fromWorker: boolean }[] = [];
   context.on('response', (r) => {
-    if (SERVICE.test(new URL(r.url()).pathname)) answered.push({ url: r.url(), method: r.request().method(), fromWorker: r.fromServiceWorker() });
+    if (SERVICE.test(new URL(r.url()).pathname))
+      answered.push({ url: r.url(), method: r.request().method(), fromWorker: r.fromServiceWorker() });
   });
   const kinds = () => new Set(answered.map((a) => SERVICE.exec(new URL(a.url).pathname)![1]));
   // The status query of a page the worker controls, then an ad, the page views and an e-mail.
@@ -212,7 +216,15 @@ test('no service request is answered by the worker or kept in its cache; offline
   const gets = [...new Set(answered.filter((a) => a.method === 'GET').map((a) => a.url))];
   expect(gets.map((url) => SERVICE.exec(new URL(url).pathname)![1]).sort()).toEqual(['json_ad.php', 'jsonfetch.php']);
   const offline = await page.evaluate(
-    (urls) => Promise.all(urls.map((url) => fetch(url, { credentials: 'include' }).then((r) => `${r.status}`, () => 'failed'))),
+    (urls) =>
+      Promise.all(
+        urls.map((url) =>
+          fetch(url, { credentials: 'include' }).then(
+            (r) => `${r.status}`,
+            () => 'failed',
+          ),
+        ),
+      ),
     gets,
   );
   expect(offline).toEqual(gets.map(() => 'failed'));
@@ -305,8 +317,14 @@ test.describe('a second build', () => {
     await expect(other.locator('#divUpdate')).toHaveAttribute('role', 'status');
     for (const colorScheme of ['light', 'dark'] as const) {
       await other.emulateMedia({ colorScheme });
-      const axe = await new AxeBuilder({ page: other }).include('#divUpdate').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-      expect(axe.violations.map((v) => v.id), `axe on the notice, ${colorScheme}`).toEqual([]);
+      const axe = await new AxeBuilder({ page: other })
+        .include('#divUpdate')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(
+        axe.violations.map((v) => v.id),
+        `axe on the notice, ${colorScheme}`,
+      ).toEqual([]);
     }
 
     // The questionnaire's page is not touched: the notice waits on its introduction screen.

@@ -13,7 +13,7 @@ describe('workerAllowed', () => {
     ['http on [::1]', { protocol: 'http:', hostname: '[::1]' }, true],
     ['http on another host', { protocol: 'http:', hostname: 'zz.quillmere.com' }, false],
     ['http on a host that only starts like loopback', { protocol: 'http:', hostname: '127.0.0.1.example.org' }, false],
-    ["a file: web view", { protocol: 'file:', hostname: '' }, false],
+    ['a file: web view', { protocol: 'file:', hostname: '' }, false],
     ['a browser without service workers', { hasWorkers: false }, false],
     ['the phone wrapper, even on https', { wrapped: true }, false],
   ])('%s', (_what, change, allowed) => {
@@ -23,7 +23,8 @@ describe('workerAllowed', () => {
 
 describe('manifest colours', () => {
   test("are the light scheme's own, not the dark block's", () => {
-    const fake = ':root {\n  --brand-dark: #123456;\n  --page: #abcdef;\n}\n@media (prefers-color-scheme: dark) {\n  :root {\n    --page: #000000;\n  }\n}';
+    const fake =
+      ':root {\n  --brand-dark: #123456;\n  --page: #abcdef;\n}\n@media (prefers-color-scheme: dark) {\n  :root {\n    --page: #000000;\n  }\n}';
     expect(webManifest(fake)).toMatchObject({ theme_color: '#123456', background_color: '#abcdef' });
   });
 
