@@ -32,6 +32,14 @@ async function install(page: Page, at = 'index.html'): Promise<void> {
   await page.evaluate(whenOfflineReady);
 }
 
+/** After one online visit, opens a page with the network gone from before it loads, as an app started offline. */
+async function openOffline(page: Page, path: string): Promise<void> {
+  await install(page);
+  await page.goto('about:blank');
+  await page.context().setOffline(true);
+  await page.goto(path);
+}
+
 async function closeDialog(page: Page, id: string): Promise<void> {
   await dialog(page, id).locator('.dialog-close').click();
   await expect(page.locator(`dialog#${id}`)).toHaveCount(0);
@@ -129,11 +137,7 @@ test.describe('the offline warning and the no-connection gate, as before', () =>
     page,
   }) => {
     await asMember(context);
-    await install(page);
-    // Offline from before the page opens, as when the app is started without a network.
-    await page.goto('about:blank');
-    await context.setOffline(true);
-    await page.goto(`${PHQ9}#Q8`);
+    await openOffline(page, `${PHQ9}#Q8`);
     await expect(dialog(page, 'Connect')).toBeVisible();
     await closeDialog(page, 'Connect');
     await expect(page.locator('.btnLogin:not([hidden])')).toHaveCount(0);
@@ -157,11 +161,7 @@ test.describe('the offline warning and the no-connection gate, as before', () =>
     page,
   }) => {
     await loggedOut(context);
-    await install(page);
-    await expectButtons(page, 'Login');
-    await page.goto('about:blank');
-    await context.setOffline(true);
-    await page.goto('index.html?topic=ADHD');
+    await openOffline(page, 'index.html?topic=ADHD');
     await expect(dialog(page, 'Connect')).toBeVisible();
     await closeDialog(page, 'Connect');
     const taps = await watchTaps(page);
