@@ -39,7 +39,15 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The app's service worker would answer for the network that tests route and watch; the tests
+    // of the offline app allow it where they need it.
+    serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'chromium' },
+    // The accessibility checks once more with the system's dark setting.
+    { name: 'dark', testMatch: 'accessibility.spec.ts', grep: /axe, focus rings/, use: { colorScheme: 'dark' } },
+  ],
   webServer: {
     command: 'tsx server/main.ts',
     url: `http://127.0.0.1:${PORT}/index.html`,

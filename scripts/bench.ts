@@ -11,6 +11,7 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { createAppServer } from '../server/app';
 import { standIns } from '../server/standins';
 import { serverSettings } from '../src/include/settings';
+import { precacheEntries, whenOfflineReady } from './offline-app';
 
 const DIST = resolve('dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -59,8 +60,15 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-async function memberContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+async function memberContext(browser: Browser, origin: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
+  // The page timings leave the worker out: its precaching after load would run into the taps.
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers,
+  });
   const host = new URL(origin).hostname;
   await context.addCookies(
     [
@@ -133,6 +141,33 @@ async function timePage(browser: Browser, origin: string, page: string): Promise
   return { firstScreen, continueToMoving: move.moving, continueToShow: move.show, results, resultsUnthrottled };
 }
 
+/** The first visit to the catalogue until the worker has precached the app and controls the page. */
+async function timeOfflineReady(browser: Browser, origin: string): Promise<number> {
+  const context = await memberContext(browser, origin, 'allow');
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await tab.goto(`${origin}index.html`, { waitUntil: 'load' });
+  const ready = await tab.evaluate(whenOfflineReady);
+  await context.close();
+  return ready;
+}
+
+/** What the worker precaches: files, and bytes raw and as gzip would send them. */
+async function precacheSize(): Promise<{ files: number; raw: number; gzip: number }> {
+  const entries = await precacheEntries(DIST);
+  let raw = 0;
+  let gzip = 0;
+  for (const { url } of entries) {
+    const content = readFileSync(join(DIST, url));
+    raw += content.length;
+    gzip += url.endsWith('.png') ? content.length : gzipSync(content).length;
+  }
+  return { files: entries.length, raw, gzip };
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('Build first: npx tsx scripts/build.ts --local');
 
@@ -152,7 +187,9 @@ async function main(): Promise<void> {
     ],
   });
   const timings = new Map<string, Record<keyof Timing, string>>();
+  const offlineReady: number[] = [];
   try {
+    for (let i = 0; i < RUNS; i++) offlineReady.push(await timeOfflineReady(browser, origin));
     for (const page of TIMED_PAGES) {
       const runs: Timing[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await timePage(browser, origin, page));
@@ -205,6 +242,12 @@ async function main(): Promise<void> {
       t?.resultsUnthrottled ?? '',
     ]);
   }
+
+  const precache = await precacheSize();
+  console.log(
+    `\nOffline app: the worker precaches ${precache.files} files, ${kib(precache.raw)} KiB raw / ${kib(precache.gzip)} KiB gzip;\n` +
+      `a first visit to the catalogue has it offline-ready (activated, controlling the page) after ${ms(median(offlineReady))} ms (median).`,
+  );
 
   const validateBench = resolve('scripts/bench-validate.ts');
   if (existsSync(validateBench)) {

@@ -16,6 +16,7 @@ import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 import { scales } from '../src/scales';
 import { writeQuestionnaires } from './fhir';
+import { buildOfflineApp } from './offline-app';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
@@ -173,9 +174,12 @@ async function main(): Promise<void> {
     DIST,
     { base: client.fhir.base, version: client.fhir.version, publisher: 'Quillmere' },
   );
+  // Last, so that the worker precaches every file the build wrote.
+  const precache = await buildOfflineApp(DIST, join(SRC, 'styles/app.css'));
   console.log(
     `Built ${sources.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`,
   );
+  console.log(`Service worker precaches ${precache.count} files, ${(precache.size / 1024).toFixed(0)} KiB.`);
 }
 
 main().catch((error: unknown) => {

@@ -22,7 +22,11 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.json': 'application/json',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** The service worker is always revalidated, so that a new build reaches the browser at once. */
+const WORKER_HEADERS: Record<string, string> = { 'Cache-Control': 'no-cache' };
 
 function serveStatic(root: string, framing: Record<string, string>, req: IncomingMessage, res: ServerResponse, url: URL): void {
   let path: string;
@@ -55,6 +59,7 @@ function serveStatic(root: string, framing: Record<string, string>, req: Incomin
     'Content-Security-Policy': "frame-ancestors 'none'",
     ...(html ? framing : {}),
     ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    ...(file === join(root, 'sw.js') ? WORKER_HEADERS : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

@@ -7,6 +7,7 @@ import { setRequestTimeout } from '../platform/http';
 import { startScreens } from '../platform/screens';
 import { startSwipes } from '../platform/swipe';
 import { settings } from './config';
+import { startOfflineWorker } from './offline';
 import { startMembership } from './SSO_integration';
 import { startTracking } from './tracking';
 
@@ -30,5 +31,6 @@ export function startPlatform({ startup, tracking = false }: BootOptions = {}): 
     startup?.();
     if (tracking) startTracking();
     startBridge();
+    startOfflineWorker();
   });
 }

@@ -224,6 +224,9 @@ export function contentSecurityPolicy(s: ClientSettings): string {
     "img-src 'self' data: https:",
     `connect-src ${[...origins].join(' ')}`,
     "font-src 'self'",
+    // The service worker and the web app manifest come from the app itself.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'self'",
     "object-src 'none'",

@@ -61,9 +61,10 @@ export function pageShell({ title, root, body, content, scripts }: PageShell): s
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="light">${policy ? `\n<meta http-equiv="Content-Security-Policy" content="${esc(policy)}">` : ''}
+<meta name="color-scheme" content="light dark">${policy ? `\n<meta http-equiv="Content-Security-Policy" content="${esc(policy)}">` : ''}
 <title>${esc(title)}</title>
 <link rel="icon" href="${root}assets/icon.svg" type="image/svg+xml">
+<link rel="manifest" href="${root}manifest.webmanifest">
 <link rel="stylesheet" href="${root}app.css">
 ${scripts.map((s, i) => (i === 0 ? `<script type="module" src="${root}${s}"></script>` : `<link rel="modulepreload" href="${root}${s}">`)).join('\n')}
 </head>

@@ -145,8 +145,11 @@ test.describe('the policy', () => {
       expect(table.get('object-src')).toEqual(["'none'"]);
       expect(table.get('base-uri')).toEqual(["'none'"]);
       expect(table.get('form-action')).toEqual(["'self'"]);
+      // The service worker and the manifest come from the app alone.
+      expect(table.get('worker-src')).toEqual(["'self'"]);
+      expect(table.get('manifest-src')).toEqual(["'self'"]);
       // No other script or style directive may widen the two above.
-      for (const name of table.keys()) expect(name).not.toMatch(/^(script|style)-src-(elem|attr)$|^worker-src$|^child-src$|^frame-src$/);
+      for (const name of table.keys()) expect(name).not.toMatch(/^(script|style)-src-(elem|attr)$|^child-src$|^frame-src$/);
       const services = serviceAddresses(settings)
         .filter((a) => /^https?:/.test(a))
         .map((a) => new URL(a).origin);
