@@ -14,6 +14,7 @@ import { historyBack } from '../platform/screens';
 import { settings } from './config';
 import { toggleMenu } from './membership/menu';
 import {
+  identityPaths,
   isUnconfirmed,
   loginAddress,
   loginState,
@@ -106,7 +107,22 @@ export function ChangeTo(label: LoginLabel, action?: () => void): void {
 
 const buttonsLoading = (): void => ChangeTo('loading');
 const buttonsLogin = (): void => ChangeTo('Login', () => User_Login());
-const buttonsLogout = (): void => ChangeTo('Logout', User_Logout);
+const buttonsLogout = (): void => ChangeTo('Logout', Logout_Tap);
+
+/** Whether this page holds work a logout would discard; a scale page tells it. */
+let holdsWork: () => boolean = () => false;
+export function guardLogout(check: () => boolean): void {
+  holdsWork = check;
+}
+
+/** "Logout" tapped: asks first when answers given on this page would be lost. */
+function Logout_Tap(): void {
+  if (!holdsWork()) {
+    User_Logout();
+    return;
+  }
+  void dialogs().then((d) => d.showConfirmLogout(User_Logout));
+}
 
 /** Hides or shows what needs the network: the login buttons and the e-mail block. */
 function showOnline(shown: boolean): void {
@@ -117,14 +133,22 @@ function showOnline(shown: boolean): void {
 
 // ---- Stored identity -----------------------------------------------------------------------------
 
+const IDENTITY_COOKIES = ['User_FirstName', 'User_LastName', 'User_Email'] as const;
+
+function deleteIdentityCopies(paths: readonly string[]): void {
+  for (const path of paths) for (const name of IDENTITY_COOKIES) deleteCookie(name, { path });
+}
+
 /** Stores the identity of a status reply that reports a member logged in. */
 export function User_Login_Data(user: Member): void {
   setCookie('LoginLogout', 'Login', { days: KEEP_DAYS, path: '/' });
   setCookie('LODESTREL_LOGIN', user.GUID, { days: KEEP_DAYS, path: '/' });
-  // Names and address live while the app runs, and only in this page's folder.
-  setCookie('User_FirstName', user.FirstName);
-  setCookie('User_LastName', user.LastName);
-  setCookie('User_Email', user.Email);
+  // Names and address live while the app runs, where every page reads them: a copy of an earlier
+  // member in a page's own folder would be read first, so those go.
+  deleteIdentityCopies(identityPaths(rootPath()).filter((path) => path !== '/'));
+  setCookie('User_FirstName', user.FirstName, { path: '/' });
+  setCookie('User_LastName', user.LastName, { path: '/' });
+  setCookie('User_Email', user.Email, { path: '/' });
   User_GUID = user.GUID;
   User_FirstName = user.FirstName;
   User_LastName = user.LastName;
@@ -138,9 +162,8 @@ export function User_Logout(): void {
   buttonsLoading();
   setCookie('LoginLogout', 'Logout', { days: KEEP_DAYS, path: '/' });
   deleteCookie('LODESTREL_LOGIN', { path: '/' });
-  deleteCookie('User_FirstName');
-  deleteCookie('User_LastName');
-  deleteCookie('User_Email');
+  // Wherever a page wrote them: a copy left in another folder would greet the next member.
+  deleteIdentityCopies(identityPaths(rootPath()));
   User_GUID = User_FirstName = User_LastName = User_Email = undefined;
   LoginLogout = 'Logout';
   buttonsLogin();
@@ -163,8 +186,23 @@ const queryStatus = (address: string): Promise<Status> => getWrapped(address).th
  * "Membership Required" dialog instead of leaving the screen the user was on.
  */
 function stepBack(): void {
-  if (page === 'login-required') historyBack();
-  else closeDialog('notLoggedIn');
+  if (page !== 'login-required') closeDialog('notLoggedIn');
+  else if (openedWithHistory) historyBack();
+  // Opened as a tab's first page, the step back would leave the app: open the sender instead.
+  else location.replace(senderPage() ?? catalogueAddress());
+}
+
+/** Whether the page had an entry before it when it loaded (our dialogs add entries later). */
+const openedWithHistory: boolean =
+  (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation?.canGoBack ?? history.length > 1;
+
+/** The page of this app that sent the user here, if the referrer is one. */
+function senderPage(): string | undefined {
+  if (!document.referrer) return undefined;
+  const sender = new URL(document.referrer, location.href);
+  const root = new URL(rootPath(), location.href);
+  const ours = sender.origin === root.origin && sender.pathname.startsWith(root.pathname) && sender.pathname !== location.pathname;
+  return ours ? sender.href : undefined;
 }
 
 /** Asks the service who is logged in; stores the member, or opens the Login dialog. */

@@ -11,6 +11,55 @@ export interface DialogOptions {
   onClose?: () => void;
 }
 
+// Each open dialog owns one history entry on top of its screen's, so that the back step (a
+// browser's Back or the wrapper's back key) closes the dialog instead of leaving the screen.
+const withEntry: { id: string; close: () => void }[] = [];
+let ownSteps = 0;
+let dropping = 0;
+let listening = false;
+
+function onPopState(): void {
+  if (ownSteps > 0) {
+    ownSteps--;
+    return;
+  }
+  const top = withEntry.pop();
+  top?.close();
+}
+
+/** Closing by any other way gives the dialog's entry back, in one step for all closed at once. */
+function dropEntry(): void {
+  if (dropping++ > 0) return;
+  setTimeout(() => {
+    const steps = dropping;
+    dropping = 0;
+    ownSteps++;
+    history.go(-steps);
+  });
+}
+
+function claimEntry(id: string, close: () => void): void {
+  if (!listening) {
+    listening = true;
+    window.addEventListener('popstate', onPopState);
+  }
+  const earlier = withEntry.find((entry) => entry.id === id);
+  // A dialog built anew over its open predecessor keeps the entry that one had.
+  if (earlier) earlier.close = close;
+  else {
+    withEntry.push({ id, close });
+    const state = typeof history.state === 'object' && history.state ? history.state : {};
+    history.pushState({ ...state, dialog: id }, '');
+  }
+}
+
+function releaseEntry(id: string): void {
+  const at = withEntry.findIndex((entry) => entry.id === id);
+  if (at < 0) return;
+  withEntry.splice(at, 1);
+  dropEntry();
+}
+
 export function openDialog({ id, title, content, onClose }: DialogOptions): HTMLDialogElement {
   document.getElementById(id)?.remove();
   const close = el('button', { type: 'button', class: 'btn dialog-close', 'data-icon': 'delete', title: 'Close', 'aria-label': 'Close' });
@@ -29,11 +78,15 @@ export function openDialog({ id, title, content, onClose }: DialogOptions): HTML
     }
   });
   // A closed dialog leaves the page; the next showing builds a new one.
-  dialog.addEventListener('close', () => dialog.remove());
+  dialog.addEventListener('close', () => {
+    if (document.getElementById(id) === dialog) releaseEntry(id);
+    dialog.remove();
+  });
   document.body.append(dialog);
   // The browser gives the focus back to the opening control at the close; at the opening it would
   // land on "Close", one key away from shutting the dialog: start at its title, as on a new screen.
   dialog.showModal();
+  claimEntry(id, () => (onClose ? onClose() : closeDialog(id)));
   heading.focus();
   return dialog;
 }
