@@ -5,12 +5,11 @@
 import { onConnectivity, onMenuButton } from '../platform/bridge';
 import { setButton } from '../platform/buttons';
 import { deleteCookie, getCookie, setCookie } from '../platform/cookies';
-import { closeDialog } from '../platform/dialog';
+import { closeDialog, historyBack } from '../platform/dialog';
 import { all, byId, el } from '../platform/dom';
 import { off, on } from '../platform/events';
 import { getWrapped, postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
-import { historyBack } from '../platform/screens';
 import { settings } from './config';
 import { toggleMenu } from './membership/menu';
 import {
@@ -47,6 +46,9 @@ const KEEP_DAYS = 99999;
 
 /** Path from this page to the app's root, as the build wrote it on <html>. */
 const rootPath = (): string => new URL(document.documentElement.dataset.root ?? '', location.href).pathname;
+
+/** The app's root folder, ending in "/". */
+const rootFolder = (): string => new URL('./', new URL(rootPath(), location.href)).pathname;
 
 /** The folder that holds the page, relative to the app's root, without any "/". */
 export const TopicFolder: string = topicFolder(location.pathname, rootPath());
@@ -145,7 +147,7 @@ export function User_Login_Data(user: Member): void {
   setCookie('LODESTREL_LOGIN', user.GUID, { days: KEEP_DAYS, path: '/' });
   // Names and address live while the app runs, where every page reads them: a copy of an earlier
   // member in a page's own folder would be read first, so those go.
-  deleteIdentityCopies(identityPaths(rootPath()).filter((path) => path !== '/'));
+  deleteIdentityCopies(identityPaths(rootFolder()).filter((path) => path !== '/'));
   setCookie('User_FirstName', user.FirstName, { path: '/' });
   setCookie('User_LastName', user.LastName, { path: '/' });
   setCookie('User_Email', user.Email, { path: '/' });
@@ -163,7 +165,7 @@ export function User_Logout(): void {
   setCookie('LoginLogout', 'Logout', { days: KEEP_DAYS, path: '/' });
   deleteCookie('LODESTREL_LOGIN', { path: '/' });
   // Wherever a page wrote them: a copy left in another folder would greet the next member.
-  deleteIdentityCopies(identityPaths(rootPath()));
+  deleteIdentityCopies(identityPaths(rootFolder()));
   User_GUID = User_FirstName = User_LastName = User_Email = undefined;
   LoginLogout = 'Logout';
   buttonsLogin();

@@ -27,15 +27,26 @@ function onPopState(): void {
   top?.close();
 }
 
+let dropTimer: ReturnType<typeof setTimeout> | undefined;
+
 /** Closing by any other way gives the dialog's entry back, in one step for all closed at once. */
 function dropEntry(): void {
   if (dropping++ > 0) return;
-  setTimeout(() => {
+  dropTimer = setTimeout(() => {
     const steps = dropping;
     dropping = 0;
     ownSteps++;
     history.go(-steps);
   });
+}
+
+/** One step back in the page history, past the entries of dialogs open or just closed. */
+export function historyBack(): void {
+  clearTimeout(dropTimer);
+  const steps = 1 + dropping + withEntry.length;
+  dropping = 0;
+  withEntry.length = 0;
+  history.go(-steps);
 }
 
 function claimEntry(id: string, close: () => void): void {
@@ -92,6 +103,8 @@ export function openDialog({ id, title, content, onClose }: DialogOptions): HTML
 }
 
 export function closeDialog(id: string): void {
+  // The entry goes at once: a step back right after this must not land on it.
+  releaseEntry(id);
   const dialog = document.getElementById(id);
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
   else dialog?.remove();

@@ -118,6 +118,3 @@ export function startScreens(): void {
   const first = screenById(fragment()) ?? screenById('home') ?? screens()[0];
   if (first) display(first, false, false);
 }
-
-/** One step back in the page history. */
-export const historyBack = (): void => history.back();
