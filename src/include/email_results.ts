@@ -113,20 +113,23 @@ function transcriptRecords(total: number): string[] {
 const SEND = 'Send Email';
 const SENDING = 'Sending\u2026';
 
-/** "Send Email" stays disabled, saying so, while a sending is out; the returned call ends that. */
+/**
+ * "Send Email" stays disabled, saying so, while a sending is out; the returned call ends that.
+ * Disabled for assistive technology and for presses, it keeps the focus, where the reply is told.
+ */
 function sending(dialog: HTMLElement): () => void {
   const button = dialog.querySelector<HTMLButtonElement>('#frmEmailSend button[type=submit]');
   const label = button?.querySelector('.btn-text');
-  if (button) button.disabled = true;
+  button?.setAttribute('aria-disabled', 'true');
   if (label) label.textContent = SENDING;
   return () => {
-    if (button) button.disabled = false;
+    button?.removeAttribute('aria-disabled');
     if (label) label.textContent = SEND;
   };
 }
 
 const isSending = (dialog: HTMLElement): boolean =>
-  dialog.querySelector<HTMLButtonElement>('#frmEmailSend button[type=submit]')?.disabled === true;
+  dialog.querySelector('#frmEmailSend button[type=submit]')?.getAttribute('aria-disabled') === 'true';
 
 /** "Send Email": validates the address and posts the result. Never lets the form submit itself. */
 export function Submit_Email(): false {

@@ -18,9 +18,20 @@ let ownSteps = 0;
 let dropping = 0;
 let listening = false;
 
+let refocus: Element | null = null;
+const settled: (() => void)[] = [];
+
 function onPopState(): void {
   if (ownSteps > 0) {
     ownSteps--;
+    // The step through the history drops, just after this event, the focus the closing gave back.
+    const target = refocus;
+    refocus = null;
+    if (target instanceof HTMLElement)
+      setTimeout(() => {
+        if (target.isConnected && (document.activeElement === document.body || !document.activeElement)) target.focus({ preventScroll: true });
+      });
+    if (ownSteps === 0 && dropping === 0) for (const next of settled.splice(0)) next();
     return;
   }
   const top = withEntry.pop();
@@ -36,8 +47,15 @@ function dropEntry(): void {
     const steps = dropping;
     dropping = 0;
     ownSteps++;
+    refocus = document.activeElement;
     history.go(-steps);
   });
+}
+
+/** Runs `next` once the entries of closed dialogs are gone: a page change must not race them. */
+export function afterDialogEntries(next: () => void): void {
+  if (dropping === 0 && ownSteps === 0) next();
+  else settled.push(next);
 }
 
 /** One step back in the page history, past the entries of dialogs open or just closed. */

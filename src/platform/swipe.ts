@@ -27,9 +27,7 @@ function end(x: number, y: number): void {
   const quick = Date.now() - start.time <= MAX_DURATION;
   start = null;
   if (!quick || Math.abs(dx) < MIN_DISTANCE || Math.abs(dy) > MAX_VERTICAL) return;
-  // A screen still settling takes no taps, so its strokes start on the page itself.
-  const bare = target === document.body || target === document.documentElement;
-  const screen = bare ? document.querySelector('.screen.active') : target.closest('.screen');
+  const screen = target.closest('.screen');
   if (screen) screen.dispatchEvent(new CustomEvent(dx < 0 ? 'swipeleft' : 'swiperight'));
 }
 

@@ -14,6 +14,15 @@ const DISCARD = 'Log out and discard the answers on this page?';
 const selectedLabel = (page: Page, question: number) =>
   page.locator(`#Q${question} input[type=radio]:checked`).evaluate((input) => document.querySelector(`label[for="${input.id}"]`)?.textContent);
 
+/** "Login Now!" on the login-required page, then the demo member's login. */
+async function loginNow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Already Registered? Login Now!' }).click();
+  const login = dialog(page, 'Login');
+  await login.locator('#txtUsername').fill(settings.demoUsername);
+  await login.locator('#txtPassword').fill(settings.demoPassword);
+  await login.getByRole('button', { name: 'Log In' }).click();
+}
+
 /** Two taps at the centre of an element, `gap` ms apart: the rhythm under test, not a wait. */
 async function doubleTap(page: Page, selector: string, gap: number): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
@@ -196,10 +205,7 @@ test('the next member\u2019s e-mail goes to the next member: a logout clears eve
   // Member B logs in through the login-required page.
   await page.goto(`${PHQ9}#Results`);
   await expect(page).toHaveURL(/\/include\/sso_login\.html$/);
-  await page.getByRole('button', { name: 'Already Registered? Login Now!' }).click();
-  await dialog(page, 'Login').locator('#txtUsername').fill(settings.demoUsername);
-  await dialog(page, 'Login').locator('#txtPassword').fill(settings.demoPassword);
-  await dialog(page, 'Login').getByRole('button', { name: 'Log In' }).click();
+  await loginNow(page);
   await expect(page).toHaveURL(new RegExp(`${PHQ9}#Results$`));
   await shown(page, 'Results');
   await page.locator('#frmEmail button[type=submit]').click();
@@ -210,10 +216,7 @@ test.describe('login from a login-required page opened first in a tab', () => {
   test('opens the catalogue instead of stepping out of the app', async ({ context, page }) => {
     await loggedOut(context);
     await page.goto('include/sso_login.html');
-    await page.getByRole('button', { name: 'Already Registered? Login Now!' }).click();
-    await dialog(page, 'Login').locator('#txtUsername').fill(settings.demoUsername);
-    await dialog(page, 'Login').locator('#txtPassword').fill(settings.demoPassword);
-    await dialog(page, 'Login').getByRole('button', { name: 'Log In' }).click();
+    await loginNow(page);
     await expect(page).toHaveURL(/\/index\.html$/);
     await expect(page.locator('.screen.active .btnLogin')).toHaveText('Logout');
   });
@@ -223,10 +226,7 @@ test.describe('login from a login-required page opened first in a tab', () => {
     // Sent by a page of ours (the referrer), yet the tab's first entry.
     const sender = new URL('General/CGI.html', test.info().project.use.baseURL).href;
     await page.goto('include/sso_login.html', { referer: sender });
-    await page.getByRole('button', { name: 'Already Registered? Login Now!' }).click();
-    await dialog(page, 'Login').locator('#txtUsername').fill(settings.demoUsername);
-    await dialog(page, 'Login').locator('#txtPassword').fill(settings.demoPassword);
-    await dialog(page, 'Login').getByRole('button', { name: 'Log In' }).click();
+    await loginNow(page);
     await expect(page).toHaveURL(/\/General\/CGI\.html$/);
   });
 });

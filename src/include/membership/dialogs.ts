@@ -1,6 +1,6 @@
 // The membership dialogs, built anew at every showing with DOM calls (no text becomes markup).
 
-import { closeDialog, openDialog } from '../../platform/dialog';
+import { afterDialogEntries, closeDialog, openDialog } from '../../platform/dialog';
 import { el } from '../../platform/dom';
 import { on } from '../../platform/events';
 import * as text from './texts';
@@ -81,7 +81,8 @@ export function showConfirmLogout(onLogout: () => void): void {
   on(cancel, 'click', () => closeDialog('confirmLogout'));
   on(logout, 'click', () => {
     closeDialog('confirmLogout');
-    onLogout();
+    // The logout changes the page: only after the dialog's history entry is gone.
+    afterDialogEntries(onLogout);
   });
   openDialog({
     id: 'confirmLogout',
