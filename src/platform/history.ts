@@ -27,11 +27,11 @@ export function markWorkGiven(): void {
 
 /**
  * On a return to an entry that held the user's work: forget the mark and drop the fragment, so the
- * page opens at its first screen. True when it did.
+ * page opens at its first screen.
  */
-export function restartMarkedEntry(): boolean {
-  if (!state()?.[WORK]) return false;
-  const { [WORK]: _, ...rest } = state()!;
+export function restartMarkedEntry(): void {
+  const marked = state();
+  if (!marked?.[WORK]) return;
+  const { [WORK]: _, ...rest } = marked;
   history.replaceState(Object.keys(rest).length ? rest : null, '', location.pathname + location.search);
-  return true;
 }

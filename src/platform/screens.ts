@@ -32,7 +32,7 @@ export function fragment(): string {
  * How long an incoming screen ignores taps: a quick second tap meant for the screen that left must
  * not land on the one sliding in under the finger (a double tap comes within about 300 ms).
  */
-export const SETTLE_MS = 300;
+const SETTLE_MS = 300;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
 function settle(target: HTMLElement): void {

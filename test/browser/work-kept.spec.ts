@@ -130,11 +130,14 @@ test.describe('returns through the history', () => {
     await expect(page.locator('#Q1 .btnLogin')).toHaveText('Logout');
     expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
     await choose(page, 1, 'Correct');
-    const loaded = page.waitForEvent('load');
+    // The load event, then the page's first "pageshow", which used to reset the answers.
+    await page.evaluate(() => {
+      (window as unknown as { shownOnce: Promise<void> }).shownOnce = new Promise((r) =>
+        window.addEventListener('pageshow', () => setTimeout(r), { once: true }),
+      );
+    });
     release();
-    await loaded;
-    // The first show of a load has come and gone; the answer stands.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    await page.evaluate(() => (window as unknown as { shownOnce: Promise<void> }).shownOnce);
     expect(await selectedLabel(page, 1)).toBe('Correct');
   });
 });
