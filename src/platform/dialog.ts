@@ -12,81 +12,81 @@ export interface DialogOptions {
 }
 
 // Each open dialog owns one history entry on top of its screen's, so that the back step (a
-// browser's Back or the wrapper's back key) closes the dialog instead of leaving the screen.
+// browser's Back or the wrapper's back key) closes the dialog instead of leaving the screen. A dialog
+// closed any other way leaves its entry behind, showing the same screen: a step through the history
+// that lands there goes on in the same direction, so no step is ever spent on nothing. (Taking the
+// entry back at the close would race with a page change that follows it.)
+interface DialogEntry {
+  dialog?: string;
+  /** How many dialog entries stand on the screen's entry, this one included. */
+  dialogDepth?: number;
+}
 const withEntry: { id: string; close: () => void }[] = [];
-let ownSteps = 0;
-let dropping = 0;
-let listening = false;
 
-let refocus: Element | null = null;
-const settled: (() => void)[] = [];
+type NavigationLike = { currentEntry?: { index: number } | null };
+const navigationIndex = (): number | undefined =>
+  (window as unknown as { navigation?: NavigationLike }).navigation?.currentEntry?.index;
+let lastIndex = navigationIndex();
+
+const entryState = (): DialogEntry => (typeof history.state === 'object' && history.state ? (history.state as DialogEntry) : {});
+/** The dialog of the entry shown, if it is a dialog's entry. */
+let here = entryState().dialog;
+const isOpen = (id: string | undefined): boolean => id !== undefined && withEntry.some((entry) => entry.id === id);
+
+function closeEntry(id: string): void {
+  const at = withEntry.findIndex((entry) => entry.id === id);
+  const [entry] = withEntry.splice(at, 1);
+  entry?.close();
+}
 
 function onPopState(): void {
-  if (ownSteps > 0) {
-    ownSteps--;
-    // The step through the history drops, just after this event, the focus the closing gave back.
-    const target = refocus;
-    refocus = null;
-    if (target instanceof HTMLElement)
-      setTimeout(() => {
-        if (target.isConnected && (document.activeElement === document.body || !document.activeElement)) target.focus({ preventScroll: true });
-      });
-    if (ownSteps === 0 && dropping === 0) for (const next of settled.splice(0)) next();
+  const index = navigationIndex();
+  const forward = index !== undefined && lastIndex !== undefined && index > lastIndex;
+  lastIndex = index;
+  const left = here;
+  here = entryState().dialog;
+  if (forward) {
+    if (here !== undefined && !isOpen(here)) history.forward();
     return;
   }
-  const top = withEntry.pop();
-  top?.close();
+  // Back from an open dialog's entry closes that dialog.
+  if (isOpen(left)) return closeEntry(left!);
+  // Back from an entry left behind onto an open dialog's entry closes that one.
+  if (isOpen(here)) return closeEntry(here!);
+  // Back from an entry left behind changed nothing on the screen: the step goes on.
+  if (left !== undefined) history.back();
 }
 
-let dropTimer: ReturnType<typeof setTimeout> | undefined;
+// Entries left behind may come from an earlier load of this page, so the watch starts at once.
+window.addEventListener('popstate', onPopState);
+window.addEventListener('hashchange', () => {
+  lastIndex = navigationIndex();
+  here = entryState().dialog;
+});
 
-/** Closing by any other way gives the dialog's entry back, in one step for all closed at once. */
-function dropEntry(): void {
-  if (dropping++ > 0) return;
-  dropTimer = setTimeout(() => {
-    const steps = dropping;
-    dropping = 0;
-    ownSteps++;
-    refocus = document.activeElement;
-    history.go(-steps);
-  });
-}
-
-/** Runs `next` once the entries of closed dialogs are gone: a page change must not race them. */
-export function afterDialogEntries(next: () => void): void {
-  if (dropping === 0 && ownSteps === 0) next();
-  else settled.push(next);
-}
-
-/** One step back in the page history, past the entries of dialogs open or just closed. */
+/** One step back in the page history, past the entries of this screen's dialogs. */
 export function historyBack(): void {
-  clearTimeout(dropTimer);
-  const steps = 1 + dropping + withEntry.length;
-  dropping = 0;
+  const steps = 1 + (entryState().dialogDepth ?? 0);
   withEntry.length = 0;
   history.go(-steps);
 }
 
 function claimEntry(id: string, close: () => void): void {
-  if (!listening) {
-    listening = true;
-    window.addEventListener('popstate', onPopState);
-  }
   const earlier = withEntry.find((entry) => entry.id === id);
   // A dialog built anew over its open predecessor keeps the entry that one had.
   if (earlier) earlier.close = close;
   else {
     withEntry.push({ id, close });
-    const state = typeof history.state === 'object' && history.state ? history.state : {};
-    history.pushState({ ...state, dialog: id }, '');
+    const state = entryState();
+    history.pushState({ ...state, dialog: id, dialogDepth: (state.dialogDepth ?? 0) + 1 }, '');
+    lastIndex = navigationIndex();
+    here = id;
   }
 }
 
 function releaseEntry(id: string): void {
   const at = withEntry.findIndex((entry) => entry.id === id);
-  if (at < 0) return;
-  withEntry.splice(at, 1);
-  dropEntry();
+  if (at >= 0) withEntry.splice(at, 1);
 }
 
 export function openDialog({ id, title, content, onClose }: DialogOptions): HTMLDialogElement {
@@ -121,7 +121,6 @@ export function openDialog({ id, title, content, onClose }: DialogOptions): HTML
 }
 
 export function closeDialog(id: string): void {
-  // The entry goes at once: a step back right after this must not land on it.
   releaseEntry(id);
   const dialog = document.getElementById(id);
   if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();

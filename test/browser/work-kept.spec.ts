@@ -166,13 +166,15 @@ test.describe('the back step with a dialog open', () => {
       await page.context().setOffline(false);
     });
 
-  test('a dialog closed by its control leaves no step behind: the next Back goes to question 3', async ({ page }) => {
+  test('a dialog closed by its control spends no step: the next Back goes to question 3, Forward then to question 4', async ({ page }) => {
     await atQ4WithConnectionProblem(page);
     await dialog(page, 'Connect').locator('.dialog-close').click();
     await expect(dialog(page, 'Connect')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => history.state?.dialog ?? null)).toBeNull();
     await page.goBack();
     await shown(page, 'Q3');
+    await page.goForward();
+    await shown(page, 'Q4');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
     await page.context().setOffline(false);
   });
 

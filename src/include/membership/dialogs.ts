@@ -1,6 +1,6 @@
 // The membership dialogs, built anew at every showing with DOM calls (no text becomes markup).
 
-import { afterDialogEntries, closeDialog, openDialog } from '../../platform/dialog';
+import { closeDialog, openDialog } from '../../platform/dialog';
 import { el } from '../../platform/dom';
 import { on } from '../../platform/events';
 import * as text from './texts';
@@ -81,8 +81,7 @@ export function showConfirmLogout(onLogout: () => void): void {
   on(cancel, 'click', () => closeDialog('confirmLogout'));
   on(logout, 'click', () => {
     closeDialog('confirmLogout');
-    // The logout changes the page: only after the dialog's history entry is gone.
-    afterDialogEntries(onLogout);
+    onLogout();
   });
   openDialog({
     id: 'confirmLogout',
