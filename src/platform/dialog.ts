@@ -23,15 +23,13 @@ interface DialogEntry {
 }
 const withEntry: { id: string; close: () => void }[] = [];
 
-type NavigationLike = { currentEntry?: { index: number } | null };
-const navigationIndex = (): number | undefined =>
-  (window as unknown as { navigation?: NavigationLike }).navigation?.currentEntry?.index;
-let lastIndex = navigationIndex();
-
 const entryState = (): DialogEntry => (typeof history.state === 'object' && history.state ? (history.state as DialogEntry) : {});
-/** The dialog of the entry shown, if it is a dialog's entry. */
-let here = entryState().dialog;
 const isOpen = (id: string | undefined): boolean => id !== undefined && withEntry.some((entry) => entry.id === id);
+
+/** The entry shown: its dialog (if it is a dialog's entry), its depth and its address. */
+const readHere = () => ({ dialog: entryState().dialog, depth: entryState().dialogDepth ?? 0, url: location.href });
+
+let here = readHere();
 
 function closeEntry(id: string): void {
   const at = withEntry.findIndex((entry) => entry.id === id);
@@ -40,29 +38,22 @@ function closeEntry(id: string): void {
 }
 
 function onPopState(): void {
-  const index = navigationIndex();
-  const forward = index !== undefined && lastIndex !== undefined && index > lastIndex;
-  lastIndex = index;
   const left = here;
-  here = entryState().dialog;
-  if (forward) {
-    if (here !== undefined && !isOpen(here)) history.forward();
-    return;
-  }
+  here = readHere();
   // Back from an open dialog's entry closes that dialog.
-  if (isOpen(left)) return closeEntry(left!);
+  if (isOpen(left.dialog)) return closeEntry(left.dialog!);
   // Back from an entry left behind onto an open dialog's entry closes that one.
-  if (isOpen(here)) return closeEntry(here!);
-  // Back from an entry left behind changed nothing on the screen: the step goes on.
-  if (left !== undefined) history.back();
+  if (isOpen(here.dialog)) return closeEntry(here.dialog!);
+  // Another screen, or a new entry: a step of its own.
+  if (here.url !== left.url || here.depth === left.depth) return;
+  // Between entries of one screen whose dialogs are closed nothing changed: the step goes on.
+  if (here.depth < left.depth) history.back();
+  else history.forward();
 }
 
 // Entries left behind may come from an earlier load of this page, so the watch starts at once.
 window.addEventListener('popstate', onPopState);
-window.addEventListener('hashchange', () => {
-  lastIndex = navigationIndex();
-  here = entryState().dialog;
-});
+window.addEventListener('hashchange', () => (here = readHere()));
 
 /** One step back in the page history, past the entries of this screen's dialogs. */
 export function historyBack(): void {
@@ -79,8 +70,7 @@ function claimEntry(id: string, close: () => void): void {
     withEntry.push({ id, close });
     const state = entryState();
     history.pushState({ ...state, dialog: id, dialogDepth: (state.dialogDepth ?? 0) + 1 }, '');
-    lastIndex = navigationIndex();
-    here = id;
+    here = readHere();
   }
 }
 
