@@ -2,15 +2,15 @@
 // files served gzip-compressed). Prints figures; asserts nothing. Run after a local build:
 //   npm run bench            (BENCH_RUNS=N for more runs)
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { serverSettings } from '../src/include/settings';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { createAppServer } from '../server/app';
 import { standIns } from '../server/standins';
+import { serverSettings } from '../src/include/settings';
 
 const DIST = resolve('dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -142,7 +142,14 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const timings = new Map<string, Record<keyof Timing, string>>();
   try {

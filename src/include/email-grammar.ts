@@ -40,8 +40,7 @@ const INVISIBLE = /[\p{White_Space}\p{Cf}]/u;
  * so are the Unicode spaces and the format characters).
  */
 const wide = (c: number): boolean =>
-  ((c >= 0xa0 && c <= 0xd7ff) || (c >= 0xf900 && c <= 0xfdcf) || (c >= 0xfdf0 && c <= 0xffef)) &&
-  !INVISIBLE.test(String.fromCharCode(c));
+  ((c >= 0xa0 && c <= 0xd7ff) || (c >= 0xf900 && c <= 0xfdcf) || (c >= 0xfdf0 && c <= 0xffef)) && !INVISIBLE.test(String.fromCharCode(c));
 
 const is = (c: number, flags: number): boolean => (c < 0x80 ? (ascii[c] & flags) !== 0 : wide(c));
 

@@ -17,7 +17,7 @@ const FIELDS = ['txtEmailTo'] as const;
 const CONNECTION_PROBLEM =
   'There was a problem connecting to the server.  Please check to see if your connected to the internet and try again.  If problem persists please contact us at ';
 
-const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '');
+const value = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
 /** Open the e-mail dialog for the result shown. */
 export function Launch_Email(): void {
@@ -41,12 +41,7 @@ export function Launch_Email(): void {
       }),
       el('br'),
       el('label', { for: 'ddlQA' }, 'Include all Questions and Answers?'),
-      el(
-        'select',
-        { id: 'ddlQA', name: 'ddlQA' },
-        el('option', { value: 'n', selected: true }, 'No'),
-        el('option', { value: 'y' }, 'Yes'),
-      ),
+      el('select', { id: 'ddlQA', name: 'ddlQA' }, el('option', { value: 'n', selected: true }, 'No'), el('option', { value: 'y' }, 'Yes')),
       el('label', { for: 'txtMessage' }, 'Message'),
       el('textarea', { id: 'txtMessage', name: 'txtMessage', rows: '4' }),
     ),
@@ -159,26 +154,24 @@ export function Submit_Email(): false {
   const done = sending(dialog);
 
   // The reply belongs to the dialog it was sent from, even if that one has been closed meanwhile.
-  postForm(`${settings.webService}${SERVICE_PATH}`, fields).finally(done).then(
-    (reply) => {
-      showReply(dialog, reply);
-      if (showsSentPanel(reply, isIFrame, IsMobile)) {
-        (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
-        (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
-        // The focused "Send Email" has just been hidden: the focus goes to the news instead.
-        dialog.querySelector<HTMLElement>('#pEmailSent')?.focus();
-      }
-      hideLoading();
-    },
-    () => {
-      showReply(
-        dialog,
-        CONNECTION_PROBLEM,
-        el('a', { href: `mailto:${ProblemEmail}` }, ProblemEmail),
-      );
-      hideLoading();
-    },
-  );
+  postForm(`${settings.webService}${SERVICE_PATH}`, fields)
+    .finally(done)
+    .then(
+      (reply) => {
+        showReply(dialog, reply);
+        if (showsSentPanel(reply, isIFrame, IsMobile)) {
+          (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
+          (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
+          // The focused "Send Email" has just been hidden: the focus goes to the news instead.
+          dialog.querySelector<HTMLElement>('#pEmailSent')?.focus();
+        }
+        hideLoading();
+      },
+      () => {
+        showReply(dialog, CONNECTION_PROBLEM, el('a', { href: `mailto:${ProblemEmail}` }, ProblemEmail));
+        hideLoading();
+      },
+    );
   return false;
 }
 

@@ -1,9 +1,9 @@
 // A clinician's work across rough taps, returns through the history, dialogs, member changes and
 // sending: nothing is lost, nothing is computed from answers not given.
 
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { asMember, choose, forwardButton, shown, standIn } from './support';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { cookiesNamed, dialog, loggedOut, setCookies, settings, tapEntry } from './membership.helpers';
+import { asMember, choose, forwardButton, shown, standIn } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 const GAD7 = 'DepressionAnxiety/GAD-7.html';
@@ -12,7 +12,9 @@ const EMAIL_SERVICE = '/zedovave-zovidi/include/ajax_email.php';
 const DISCARD = 'Log out and discard the answers on this page?';
 
 const selectedLabel = (page: Page, question: number) =>
-  page.locator(`#Q${question} input[type=radio]:checked`).evaluate((input) => document.querySelector(`label[for="${input.id}"]`)?.textContent);
+  page
+    .locator(`#Q${question} input[type=radio]:checked`)
+    .evaluate((input) => document.querySelector(`label[for="${input.id}"]`)?.textContent);
 
 /** "Login Now!" on the login-required page, then the demo member's login. */
 async function loginNow(page: Page): Promise<void> {
@@ -34,7 +36,15 @@ async function doubleTap(page: Page, selector: string, gap: number): Promise<voi
         const tap = () => {
           const target = document.elementFromPoint(x!, y!);
           for (const type of ['pointerdown', 'pointerup', 'click'])
-            target?.dispatchEvent(new (type === 'click' ? MouseEvent : PointerEvent)(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, isPrimary: true }));
+            target?.dispatchEvent(
+              new (type === 'click' ? MouseEvent : PointerEvent)(type, {
+                bubbles: true,
+                cancelable: true,
+                clientX: x,
+                clientY: y,
+                isPrimary: true,
+              }),
+            );
         };
         tap();
         setTimeout(() => {
@@ -297,7 +307,9 @@ test.describe('sending the e-mail', () => {
     await send(page).click();
     await expect(reply(page)).toHaveText('Message sent');
     expect(field(seen[0]!, 'message')).toBe('Seen today, calm[0m.\tNext visit\nin May');
-    expect(field(seen[0]!, 'body')).toContain('28) What is the most stressful thing in your life right now?: Sertraline 50 mg |-| stopped in May\n');
+    expect(field(seen[0]!, 'body')).toContain(
+      '28) What is the most stressful thing in your life right now?: Sertraline 50 mg |-| stopped in May\n',
+    );
   });
 
   test('a message over the service\u2019s limit is refused on the device, before any request', async ({ page }) => {

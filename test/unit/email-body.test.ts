@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { emailResults, questionsAndAnswers, REQUEST_LIMIT, requestSize, showsSentPanel, withoutControls } from '../../src/include/email-body';
+import {
+  emailResults,
+  questionsAndAnswers,
+  REQUEST_LIMIT,
+  requestSize,
+  showsSentPanel,
+  withoutControls,
+} from '../../src/include/email-body';
 
 const rec = (category: string, text: string) => `${category}|-|${text}`;
 
@@ -16,10 +23,26 @@ describe('question-and-answer text', () => {
     ['no category anywhere: numbered lines alone', [rec('', 'Q one: Yes'), rec('', 'Q two: No')], '1) Q one: Yes\n2) Q two: No\n'],
     ['no heading on question 1, then a category', [rec('', 'a: 0'), rec('B', 'b: 1')], '1) a: 0\n\nB\n2) b: 1\n'],
     ['category on question 1: no empty line before it', [rec('A', 'a: 0'), rec('A', 'b: 1')], 'A\n1) a: 0\n2) b: 1\n'],
-    ['return to the empty category: one empty line', [rec('A', 'a: 0'), rec('', 'b: 1'), rec('', 'c: 2')], 'A\n1) a: 0\n\n2) b: 1\n3) c: 2\n'],
-    ['A, B, A: a category line at every change', [rec('A', 'a: 0'), rec('B', 'b: 1'), rec('A', 'c: 2')], 'A\n1) a: 0\n\nB\n2) b: 1\n\nA\n3) c: 2\n'],
-    ['a second separator (typed in an answer) stays in the line', [rec('A', 'a: Sertraline 50 mg |-| stopped in May')], 'A\n1) a: Sertraline 50 mg |-| stopped in May\n'],
-    ['a multi-line record (check boxes) keeps its lines', [rec('Recall', 'Name three objects\nBall: Correct\nFlag: Incorrect')], 'Recall\n1) Name three objects\nBall: Correct\nFlag: Incorrect\n'],
+    [
+      'return to the empty category: one empty line',
+      [rec('A', 'a: 0'), rec('', 'b: 1'), rec('', 'c: 2')],
+      'A\n1) a: 0\n\n2) b: 1\n3) c: 2\n',
+    ],
+    [
+      'A, B, A: a category line at every change',
+      [rec('A', 'a: 0'), rec('B', 'b: 1'), rec('A', 'c: 2')],
+      'A\n1) a: 0\n\nB\n2) b: 1\n\nA\n3) c: 2\n',
+    ],
+    [
+      'a second separator (typed in an answer) stays in the line',
+      [rec('A', 'a: Sertraline 50 mg |-| stopped in May')],
+      'A\n1) a: Sertraline 50 mg |-| stopped in May\n',
+    ],
+    [
+      'a multi-line record (check boxes) keeps its lines',
+      [rec('Recall', 'Name three objects\nBall: Correct\nFlag: Incorrect')],
+      'Recall\n1) Name three objects\nBall: Correct\nFlag: Incorrect\n',
+    ],
     ['an empty answer keeps the ": "', [rec('', 'Score: ')], '1) Score: \n'],
     ['ASRS: Part A, empty line, Part B', asrsRecords, asrsText],
     ['no questions', [], ''],

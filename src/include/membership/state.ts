@@ -18,8 +18,7 @@ export function loginState({ LoginLogout, User_GUID, User_Email }: StoredIdentit
   return User_Email === undefined ? 'unconfirmed with GUID' : 'member';
 }
 
-export const isUnconfirmed = (state: LoginState): boolean =>
-  state === 'unconfirmed with GUID' || state === 'unconfirmed without GUID';
+export const isUnconfirmed = (state: LoginState): boolean => state === 'unconfirmed with GUID' || state === 'unconfirmed without GUID';
 
 /** Every folder that holds pages of the app, each of which may hold its own identity cookies. */
 const PAGE_FOLDERS: readonly (TopicFolder | 'include')[] = ['ADHD', 'Autism', 'Bipolar', 'DepressionAnxiety', 'General', 'include'];

@@ -71,9 +71,10 @@ export function startScalePage(scale: ScaleModule, extra?: (page: ScalePage) => 
   // history anyway, it does so by the first show. A first load keeps what was answered meanwhile.
   if (loadedFromHistory()) window.addEventListener('pageshow', resetAnswers, { once: true });
   // Answers given here are lost by a return through the history: that return starts afresh.
-  for (const type of ['change', 'input']) document.addEventListener(type, (event) => {
-    if ((event.target as Element | null)?.closest?.('.screen')) markWorkGiven();
-  });
+  for (const type of ['change', 'input'])
+    document.addEventListener(type, (event) => {
+      if ((event.target as Element | null)?.closest?.('.screen')) markWorkGiven();
+    });
   guardLogout(answersGiven);
   const body = document.body.dataset;
   const pageName = body.page ?? '';
