@@ -36,6 +36,8 @@ export type PostedFields = Partial<Record<(typeof FIELDS)[number], string>>;
 
 // Anything that could end or fold a header line, or hide in one.
 const HEADER_BREAKING = /[\u0000-\u001f\u007f\u0085\u2028\u2029]/;
+// Unicode spaces and invisible format characters, which would cut an address short.
+const INVISIBLE = /[^\S ]|\p{Cf}/u;
 // Text fields may hold line breaks and tabs, never other control characters.
 const TEXT_BREAKING = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 // One plain address: no lists, no display names, no quoting; a dotted domain.
@@ -46,7 +48,7 @@ const ADDRESS =
 export function problemWith(fields: PostedFields): string | null {
   const { subject, emailto, total, qa } = fields;
   if (!emailto) return 'Please give an address to send the results to.';
-  if (HEADER_BREAKING.test(emailto)) return 'The address holds characters that are not allowed.';
+  if (HEADER_BREAKING.test(emailto) || INVISIBLE.test(emailto)) return 'The address holds characters that are not allowed.';
   if (emailto.length > 254 || !ADDRESS.test(emailto)) return 'The address to send to is not a valid email address.';
   if (subject === undefined || subject === '') return 'The results have no subject.';
   if (HEADER_BREAKING.test(subject)) return 'The subject holds characters that are not allowed.';

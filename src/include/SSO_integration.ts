@@ -5,16 +5,16 @@
 import { onConnectivity, onMenuButton } from '../platform/bridge';
 import { setButton } from '../platform/buttons';
 import { deleteCookie, getCookie, setCookie } from '../platform/cookies';
-import { closeDialog } from '../platform/dialog';
+import { closeDialog, historyBack } from '../platform/dialog';
 import { all, byId, el } from '../platform/dom';
 import { off, on } from '../platform/events';
 import { getWrapped, postForm } from '../platform/http';
 import { lazy, warmAfterLoad } from '../platform/lazy';
 import { hideLoading, showLoading } from '../platform/loader';
-import { historyBack } from '../platform/screens';
 import { settings } from './config';
 import { toggleMenu } from './membership/menu';
 import {
+  identityPaths,
   isUnconfirmed,
   type LoginState,
   loginAddress,
@@ -47,6 +47,9 @@ const KEEP_DAYS = 99999;
 
 /** Path from this page to the app's root, as the build wrote it on <html>. */
 const rootPath = (): string => new URL(document.documentElement.dataset.root ?? '', location.href).pathname;
+
+/** The app's root folder, ending in "/". */
+const rootFolder = (): string => new URL('./', new URL(rootPath(), location.href)).pathname;
 
 /** The folder that holds the page, relative to the app's root, without any "/". */
 export const TopicFolder: string = topicFolder(location.pathname, rootPath());
@@ -107,7 +110,22 @@ export function ChangeTo(label: LoginLabel, action?: () => void): void {
 
 const buttonsLoading = (): void => ChangeTo('loading');
 const buttonsLogin = (): void => ChangeTo('Login', () => User_Login());
-const buttonsLogout = (): void => ChangeTo('Logout', User_Logout);
+const buttonsLogout = (): void => ChangeTo('Logout', Logout_Tap);
+
+/** Whether this page holds work a logout would discard; a scale page tells it. */
+let holdsWork: () => boolean = () => false;
+export function guardLogout(check: () => boolean): void {
+  holdsWork = check;
+}
+
+/** "Logout" tapped: asks first when answers given on this page would be lost. */
+function Logout_Tap(): void {
+  if (!holdsWork()) {
+    User_Logout();
+    return;
+  }
+  void dialogs().then((d) => d.showConfirmLogout(User_Logout));
+}
 
 /** Hides or shows what needs the network: the login buttons and the e-mail block. */
 function showOnline(shown: boolean): void {
@@ -118,14 +136,22 @@ function showOnline(shown: boolean): void {
 
 // ---- Stored identity -----------------------------------------------------------------------------
 
+const IDENTITY_COOKIES = ['User_FirstName', 'User_LastName', 'User_Email'] as const;
+
+function deleteIdentityCopies(paths: readonly string[]): void {
+  for (const path of paths) for (const name of IDENTITY_COOKIES) deleteCookie(name, { path });
+}
+
 /** Stores the identity of a status reply that reports a member logged in. */
 export function User_Login_Data(user: Member): void {
   setCookie('LoginLogout', 'Login', { days: KEEP_DAYS, path: '/' });
   setCookie('LODESTREL_LOGIN', user.GUID, { days: KEEP_DAYS, path: '/' });
-  // Names and address live while the app runs, and only in this page's folder.
-  setCookie('User_FirstName', user.FirstName);
-  setCookie('User_LastName', user.LastName);
-  setCookie('User_Email', user.Email);
+  // Names and address live while the app runs, where every page reads them: a copy of an earlier
+  // member in a page's own folder would be read first, so those go.
+  deleteIdentityCopies(identityPaths(rootFolder()).filter((path) => path !== '/'));
+  setCookie('User_FirstName', user.FirstName, { path: '/' });
+  setCookie('User_LastName', user.LastName, { path: '/' });
+  setCookie('User_Email', user.Email, { path: '/' });
   User_GUID = user.GUID;
   User_FirstName = user.FirstName;
   User_LastName = user.LastName;
@@ -139,9 +165,8 @@ export function User_Logout(): void {
   buttonsLoading();
   setCookie('LoginLogout', 'Logout', { days: KEEP_DAYS, path: '/' });
   deleteCookie('LODESTREL_LOGIN', { path: '/' });
-  deleteCookie('User_FirstName');
-  deleteCookie('User_LastName');
-  deleteCookie('User_Email');
+  // Wherever a page wrote them: a copy left in another folder would greet the next member.
+  deleteIdentityCopies(identityPaths(rootFolder()));
   User_GUID = User_FirstName = User_LastName = User_Email = undefined;
   LoginLogout = 'Logout';
   buttonsLogin();
@@ -164,8 +189,23 @@ const queryStatus = (address: string): Promise<Status> => getWrapped(address).th
  * "Membership Required" dialog instead of leaving the screen the user was on.
  */
 function stepBack(): void {
-  if (page === 'login-required') historyBack();
-  else closeDialog('notLoggedIn');
+  if (page !== 'login-required') closeDialog('notLoggedIn');
+  else if (openedWithHistory) historyBack();
+  // Opened as a tab's first page, the step back would leave the app: open the sender instead.
+  else location.replace(senderPage() ?? catalogueAddress());
+}
+
+/** Whether the page had an entry before it when it loaded (our dialogs add entries later). */
+const openedWithHistory: boolean =
+  (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation?.canGoBack ?? history.length > 1;
+
+/** The page of this app that sent the user here, if the referrer is one. */
+function senderPage(): string | undefined {
+  if (!document.referrer) return undefined;
+  const sender = new URL(document.referrer, location.href);
+  const root = new URL(rootPath(), location.href);
+  const ours = sender.origin === root.origin && sender.pathname.startsWith(root.pathname) && sender.pathname !== location.pathname;
+  return ours ? sender.href : undefined;
 }
 
 /** Asks the service who is logged in; stores the member, or opens the Login dialog. */

@@ -3,6 +3,7 @@
 
 import { startBridge } from '../platform/bridge';
 import { ready } from '../platform/dom';
+import { loadedFromHistory, restartMarkedEntry } from '../platform/history';
 import { setRequestTimeout } from '../platform/http';
 import { startScreens } from '../platform/screens';
 import { startSwipes } from '../platform/swipe';
@@ -21,10 +22,14 @@ export interface BootOptions {
 export function startPlatform({ startup, tracking = false }: BootOptions = {}): void {
   ready(() => {
     setRequestTimeout(settings.requestTimeoutMs);
-    // Coming back to a page kept in the back-forward cache must not bring old answers back.
+    // Coming back to a page kept in the back-forward cache must not bring old answers back; a page
+    // whose answers are gone that way opens at its first screen, never midway with defaults.
     window.addEventListener('pageshow', (event) => {
-      if (event.persisted) location.reload();
+      if (!event.persisted) return;
+      restartMarkedEntry();
+      location.reload();
     });
+    if (loadedFromHistory()) restartMarkedEntry();
     startScreens();
     startSwipes();
     if (!startMembership()) return;

@@ -18,9 +18,10 @@ export function questionsAndAnswers(records: readonly string[]): string {
   let current = '';
   records.forEach((record, i) => {
     const x = i + 1;
-    const parts = record.split(SEPARATOR);
-    const category = parts[0];
-    const line = parts[1] ?? '';
+    // Only the first separator splits: a typed answer may hold the same three characters.
+    const at = record.indexOf(SEPARATOR);
+    const category = at < 0 ? record : record.slice(0, at);
+    const line = at < 0 ? '' : record.slice(at + SEPARATOR.length);
     if (category !== current) {
       if (x !== 1 && category !== '') body += '\n';
       body += `${category}\n`;
@@ -34,3 +35,20 @@ export function questionsAndAnswers(records: readonly string[]): string {
 /** Whether a reply switches the dialog to its sent panel; an embedded frame off the phone keeps the form. */
 export const showsSentPanel = (reply: string, isIFrame: boolean, IsMobile: boolean): boolean =>
   reply === MESSAGE_SENT && !(isIFrame && !IsMobile);
+
+// Control characters but tab, line feed and carriage return: pasted ones would make the service
+// refuse the whole message.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/** Typed text with its control characters removed; tabs and line breaks stay. */
+export const withoutControls = (text: string): string => text.replace(CONTROL, '');
+
+/** The largest form post the e-mail service takes, in bytes as sent. */
+export const REQUEST_LIMIT = 1 << 20;
+
+/** The size of the form post of these fields, as the service counts it. */
+export const requestSize = (fields: readonly (readonly [string, string])[]): number =>
+  new URLSearchParams(fields as [string, string][]).toString().length;
+
+export const TOO_LONG =
+  'The message is too long to send.  Please shorten the message, or send the results without all the questions and answers.';

@@ -32,8 +32,15 @@ mark(0x01, 0x09, QPAIR);
 mark(0x0b, 0x7f, QPAIR);
 markChars('-._~', DOMAIN);
 
-/** The non-ASCII code units allowed anywhere (surrogates and the noncharacter block are outside). */
-const wide = (c: number): boolean => (c >= 0xa0 && c <= 0xd7ff) || (c >= 0xf900 && c <= 0xfdcf) || (c >= 0xfdf0 && c <= 0xffef);
+// Spaces and invisible format characters: a mail program takes such a space for the address's end.
+const INVISIBLE = /[\p{White_Space}\p{Cf}]/u;
+
+/**
+ * The non-ASCII code units allowed anywhere (surrogates and the noncharacter block are outside, and
+ * so are the Unicode spaces and the format characters).
+ */
+const wide = (c: number): boolean =>
+  ((c >= 0xa0 && c <= 0xd7ff) || (c >= 0xf900 && c <= 0xfdcf) || (c >= 0xfdf0 && c <= 0xffef)) && !INVISIBLE.test(String.fromCharCode(c));
 
 const is = (c: number, flags: number): boolean => (c < 0x80 ? (ascii[c] & flags) !== 0 : wide(c));
 

@@ -6,7 +6,7 @@ import { on } from '../platform/events';
 import { postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
-import { emailResults, questionsAndAnswers, showsSentPanel } from './email-body';
+import { emailResults, questionsAndAnswers, REQUEST_LIMIT, requestSize, showsSentPanel, TOO_LONG, withoutControls } from './email-body';
 import { catalogueWithTopic, IsMobile, isIFrame, ProblemEmail, User_Email } from './SSO_integration';
 import { ErrorChecking, SetErrorFields } from './validate';
 
@@ -45,7 +45,7 @@ export function Launch_Email(): void {
       el('label', { for: 'txtMessage' }, 'Message'),
       el('textarea', { id: 'txtMessage', name: 'txtMessage', rows: '4' }),
     ),
-    el('button', { type: 'submit', class: 'btn inline', 'data-icon': 'none' }, el('span', { class: 'btn-text' }, 'Send Email')),
+    el('button', { type: 'submit', class: 'btn inline', 'data-icon': 'none' }, el('span', { class: 'btn-text' }, SEND)),
   );
   // All sending is Submit_Email's own; the form never leaves the dialog.
   on(form, 'submit', (event) => {
@@ -105,14 +105,35 @@ function transcriptRecords(total: number): string[] {
   return records;
 }
 
+const SEND = 'Send Email';
+const SENDING = 'Sending\u2026';
+
+/**
+ * "Send Email" stays disabled, saying so, while a sending is out; the returned call ends that.
+ * Disabled for assistive technology and for presses, it keeps the focus, where the reply is told.
+ */
+function sending(dialog: HTMLElement): () => void {
+  const button = dialog.querySelector<HTMLButtonElement>('#frmEmailSend button[type=submit]');
+  const label = button?.querySelector('.btn-text');
+  button?.setAttribute('aria-disabled', 'true');
+  if (label) label.textContent = SENDING;
+  return () => {
+    button?.removeAttribute('aria-disabled');
+    if (label) label.textContent = SEND;
+  };
+}
+
+const isSending = (dialog: HTMLElement): boolean =>
+  dialog.querySelector('#frmEmailSend button[type=submit]')?.getAttribute('aria-disabled') === 'true';
+
 /** "Send Email": validates the address and posts the result. Never lets the form submit itself. */
 export function Submit_Email(): false {
   const dialog = byId(DIALOG);
-  if (!dialog) return false;
+  // One message per press: a press while a sending is out is not another sending.
+  if (!dialog || isSending(dialog)) return false;
   removeReply(dialog);
   // Only this dialog's fields decide: a Login dialog closed earlier must not block the e-mail.
   if (!ErrorChecking(FIELDS)) return false;
-  showLoading();
 
   const total = value('hidTotal');
   const qa = value('ddlQA');
@@ -122,27 +143,35 @@ export function Submit_Email(): false {
     ['total', total],
     ['emailto', value('txtEmailTo')],
     ['qa', qa],
-    ['message', value('txtMessage')],
-    ['body', qa === 'y' ? questionsAndAnswers(transcriptRecords(Number.parseInt(total, 10) || 0)) : ''],
+    ['message', withoutControls(value('txtMessage'))],
+    ['body', qa === 'y' ? withoutControls(questionsAndAnswers(transcriptRecords(Number.parseInt(total, 10) || 0))) : ''],
   ];
+  if (requestSize(fields) > REQUEST_LIMIT) {
+    showReply(dialog, TOO_LONG);
+    return false;
+  }
+  showLoading();
+  const done = sending(dialog);
 
   // The reply belongs to the dialog it was sent from, even if that one has been closed meanwhile.
-  postForm(`${settings.webService}${SERVICE_PATH}`, fields).then(
-    (reply) => {
-      showReply(dialog, reply);
-      if (showsSentPanel(reply, isIFrame, IsMobile)) {
-        (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
-        (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
-        // The focused "Send Email" has just been hidden: the focus goes to the news instead.
-        dialog.querySelector<HTMLElement>('#pEmailSent')?.focus();
-      }
-      hideLoading();
-    },
-    () => {
-      showReply(dialog, CONNECTION_PROBLEM, el('a', { href: `mailto:${ProblemEmail}` }, ProblemEmail));
-      hideLoading();
-    },
-  );
+  postForm(`${settings.webService}${SERVICE_PATH}`, fields)
+    .finally(done)
+    .then(
+      (reply) => {
+        showReply(dialog, reply);
+        if (showsSentPanel(reply, isIFrame, IsMobile)) {
+          (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
+          (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
+          // The focused "Send Email" has just been hidden: the focus goes to the news instead.
+          dialog.querySelector<HTMLElement>('#pEmailSent')?.focus();
+        }
+        hideLoading();
+      },
+      () => {
+        showReply(dialog, CONNECTION_PROBLEM, el('a', { href: `mailto:${ProblemEmail}` }, ProblemEmail));
+        hideLoading();
+      },
+    );
   return false;
 }
 

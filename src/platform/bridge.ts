@@ -45,6 +45,13 @@ export function startBridge(): void {
   document.addEventListener('menubutton', () => {
     for (const h of menuHandlers) h();
   });
+  // The wrapper's back key takes the same step as a browser's Back (an open dialog owns the last
+  // entry, so the step closes it); with nothing left to go back to, it ends the app.
+  document.addEventListener('backbutton', () => {
+    const nav = (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation;
+    if (nav?.canGoBack === false) exitApp();
+    else history.back();
+  });
   if (!inWrapper()) {
     window.addEventListener('online', () => report('online'));
     window.addEventListener('offline', () => report('offline'));

@@ -4,8 +4,8 @@
 export interface CookieOptions {
   /** Lifetime in days; none lives until the app is closed. */
   days?: number;
-  /** "/" or none. */
-  path?: '/';
+  /** "/" or none; a deletion may name any folder's path. */
+  path?: string;
 }
 
 /** The visible value of a cookie; with several folders' cookies, the deepest comes first. */

@@ -26,6 +26,20 @@ export function fragment(): string {
   }
 }
 
+/**
+ * How long an incoming screen ignores taps: a quick second tap meant for the screen that left must
+ * not land on the one sliding in under the finger (a double tap comes within about 300 ms).
+ */
+const SETTLE_MS = 300;
+let settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+function settle(target: HTMLElement): void {
+  for (const screen of screens()) screen.classList.remove('settling');
+  clearTimeout(settleTimer);
+  target.classList.add('settling');
+  settleTimer = setTimeout(() => target.classList.remove('settling'), SETTLE_MS);
+}
+
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 function display(target: HTMLElement, reverse: boolean, animate: boolean): void {
@@ -57,6 +71,7 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
     return;
   }
   window.scrollTo(0, 0);
+  settle(target);
   target.classList.add('slide', 'in');
   if (reverse) target.classList.add('reverse');
   let done = false;
@@ -101,6 +116,3 @@ export function startScreens(): void {
   const first = screenById(fragment()) ?? screenById('home') ?? screens()[0];
   if (first) display(first, false, false);
 }
-
-/** One step back in the page history. */
-export const historyBack = (): void => history.back();

@@ -166,7 +166,7 @@ test.describe('"online" report', () => {
     await expect(dialog(page, 'notLoggedIn')).toBeVisible();
   });
 
-  test('a restarted member is confirmed with the GUID; the names and address stay in the page folder', async ({ context, page }) => {
+  test('a restarted member is confirmed with the GUID; the names and address are stored for every page', async ({ context, page }) => {
     await restarted(context);
     await recordCookieWrites(context);
     const requests = serviceRequests(page);
@@ -177,29 +177,28 @@ test.describe('"online" report', () => {
     const forever = Date.now() + 99999 * 864e5;
     const writes = (await cookieWrites(page)).filter((w) => /^(LoginLogout|LODESTREL_LOGIN|User_\w+)=/.test(w));
     const expiry = (write: string) => Date.parse(/expires=([^;]+)/.exec(write)?.[1] ?? '');
-    expect(writes.map((w) => w.replace(/expires=[^;]+/, 'expires=*'))).toEqual([
+    const stored = writes.filter((w) => !w.includes('expires=Thu, 01 Jan 1970'));
+    expect(stored.map((w) => w.replace(/expires=[^;]+/, 'expires=*'))).toEqual([
       'LoginLogout=Login; expires=*; path=/; SameSite=Lax',
       `LODESTREL_LOGIN=${DEMO_GUID}; expires=*; path=/; SameSite=Lax`,
-      'User_FirstName=Demo; SameSite=Lax',
-      'User_LastName=Member; SameSite=Lax',
-      'User_Email=demo.member%40example.org; SameSite=Lax',
+      'User_FirstName=Demo; path=/; SameSite=Lax',
+      'User_LastName=Member; path=/; SameSite=Lax',
+      'User_Email=demo.member%40example.org; path=/; SameSite=Lax',
     ]);
-    for (const write of writes.slice(0, 2)) expect(Math.abs(expiry(write) - forever)).toBeLessThan(60_000);
+    for (const write of stored.slice(0, 2)) expect(Math.abs(expiry(write) - forever)).toBeLessThan(60_000);
+    // A copy of an earlier member in any page folder would be read before the root's: those go first.
+    const cleared = writes.filter((w) => w.includes('expires=Thu, 01 Jan 1970')).map((w) => /path=([^;]+)/.exec(w)?.[1]);
+    for (const folder of ['/ADHD', '/Autism', '/Bipolar', '/DepressionAnxiety', '/General', '/include']) expect(cleared).toContain(folder);
     for (const name of ['User_FirstName', 'User_LastName', 'User_Email'])
-      expect(await cookiesNamed(context, name)).toEqual([expect.objectContaining({ path: '/ADHD', expires: -1 })]);
+      expect(await cookiesNamed(context, name)).toEqual([expect.objectContaining({ path: '/', expires: -1 })]);
 
-    // Another topic folder sees the GUID but not the address: unconfirmed with GUID, asked again.
+    // Another topic folder reads the same member: no second query.
     await page.goto('General/CGI.html');
     await expectButtons(page, 'Logout');
-    expect(requests.filter(isStatusQuery).map(guidOf)).toEqual([DEMO_GUID, DEMO_GUID]);
+    expect(requests.filter(isStatusQuery)).toHaveLength(1);
     const visible = await page.evaluate(() => document.cookie);
     expect(visible).toContain(`LODESTREL_LOGIN=${DEMO_GUID}`);
     expect(visible.match(/User_Email=/g)).toHaveLength(1);
-
-    // Back in the first folder the stored member needs no query.
-    await page.goto(ASRS);
-    await expectButtons(page, 'Logout');
-    expect(requests.filter(isStatusQuery)).toHaveLength(2);
   });
 
   test('an identity the service does not know is logged out; the scale page goes to the catalogue of its topic', async ({

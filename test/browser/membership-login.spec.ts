@@ -175,7 +175,7 @@ test.describe('Login dialog', () => {
     await expect(page).toHaveURL(new RegExp(`${ASRS}#Q2$`));
     await expect.poll(() => requests.filter(isStatusQuery).length).toBe(1);
     expect(new URL(requests.filter(isStatusQuery)[0]!.url()).searchParams.get('GUID')).toBeNull();
-    expect(await cookiesNamed(page.context(), 'User_Email')).toEqual([expect.objectContaining({ path: '/ADHD' })]);
+    expect(await cookiesNamed(page.context(), 'User_Email')).toEqual([expect.objectContaining({ path: '/' })]);
     expect(await cookiesNamed(page.context(), 'LODESTREL_LOGIN')).toEqual([expect.objectContaining({ value: DEMO_GUID })]);
   });
 
@@ -248,7 +248,7 @@ test('login from the login-required page leads back to the scale page, which ope
   await logIn(page, settings.demoUsername, settings.demoPassword);
   await expect(page).toHaveURL(new RegExp(`${ASRS}#Q4$`));
   await shown(page, 'Q4');
-  // The address was stored in the include folder; here the GUID is confirmed again.
+  // The address was stored where every page reads it.
   await expectButtons(page, 'Logout');
 });
 
@@ -258,7 +258,7 @@ test.describe('logout', () => {
     await restarted(context);
     await page.goto('Bipolar/BSDS.html#Q2');
     await expectButtons(page, 'Logout');
-    expect(await cookiesNamed(context, 'User_Email')).toEqual([expect.objectContaining({ path: '/Bipolar' })]);
+    expect(await cookiesNamed(context, 'User_Email')).toEqual([expect.objectContaining({ path: '/' })]);
     await visibleLoginButton(page).click();
     await expect(page).toHaveURL(/\/index\.html\?topic=Bipolar$/);
     await expect(page.locator('#topics > details[open]')).toHaveAttribute('id', 'Bipolar');
@@ -295,9 +295,10 @@ test.describe('logout', () => {
     expect(logout.map((w) => w.replace(/^(LoginLogout=Logout; expires=)[^;]+/, '$1*'))).toEqual([
       'LoginLogout=Logout; expires=*; path=/; SameSite=Lax',
       'LODESTREL_LOGIN=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/',
-      'User_FirstName=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
-      'User_LastName=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
-      'User_Email=; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      // On every path a page of the app writes them to.
+      ...['/', '/ADHD', '/Autism', '/Bipolar', '/DepressionAnxiety', '/General', '/include'].flatMap((path) =>
+        ['User_FirstName', 'User_LastName', 'User_Email'].map((name) => `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=${path}`),
+      ),
     ]);
     const expiry = Date.parse(/expires=([^;]+)/.exec(logout[0]!)![1]!);
     expect(Math.abs(expiry - (Date.now() + 99999 * 864e5))).toBeLessThan(60_000);

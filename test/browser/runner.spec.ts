@@ -172,7 +172,7 @@ test.describe('leaving and restarting', () => {
     await expect.poll(() => page.locator('#divResults').textContent()).toBe('Calculating... ');
   });
 
-  test('leaving the page and coming back by the back key brings every default back', async ({ page }) => {
+  test('leaving the page and coming back by the back key brings every default back, from the home screen', async ({ page }) => {
     await page.goto(`${ASRS}#Q2`);
     await choose(page, 2, 'Often');
     await page.evaluate(() => (location.hash = '#Q3'));
@@ -180,7 +180,9 @@ test.describe('leaving and restarting', () => {
     await page.locator('#Q3 .header [data-icon="home"]').click();
     await page.waitForURL(/index\.html/);
     await page.goBack();
-    await shown(page, 'Q3');
+    // The answers given are gone, so the page starts again rather than midway.
+    await shown(page, 'home');
+    await expect(page).toHaveURL(new RegExp(`${ASRS}$`));
     const checked = await page.locator('input[type=radio]:checked').evaluateAll((inputs) => inputs.map((i) => i.id));
     expect(checked).toEqual(Array.from({ length: 18 }, (_, i) => `radQ${i + 1}_0`));
   });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { emailResults, questionsAndAnswers, showsSentPanel } from '../../src/include/email-body';
+import {
+  emailResults,
+  questionsAndAnswers,
+  REQUEST_LIMIT,
+  requestSize,
+  showsSentPanel,
+  withoutControls,
+} from '../../src/include/email-body';
 
 const rec = (category: string, text: string) => `${category}|-|${text}`;
 
@@ -26,7 +33,11 @@ describe('question-and-answer text', () => {
       [rec('A', 'a: 0'), rec('B', 'b: 1'), rec('A', 'c: 2')],
       'A\n1) a: 0\n\nB\n2) b: 1\n\nA\n3) c: 2\n',
     ],
-    ['text after a second separator is left out', [rec('A', 'a: 0|-|extra')], 'A\n1) a: 0\n'],
+    [
+      'a second separator (typed in an answer) stays in the line',
+      [rec('A', 'a: Sertraline 50 mg |-| stopped in May')],
+      'A\n1) a: Sertraline 50 mg |-| stopped in May\n',
+    ],
     [
       'a multi-line record (check boxes) keeps its lines',
       [rec('Recall', 'Name three objects\nBall: Correct\nFlag: Incorrect')],
@@ -72,5 +83,25 @@ describe('sent panel after a reply', () => {
     ['', false, true, false],
   ])('reply %j, isIFrame %s, IsMobile %s -> %s', (reply, isIFrame, IsMobile, expected) => {
     expect(showsSentPanel(reply, isIFrame, IsMobile)).toBe(expected);
+  });
+});
+
+describe('typed text before sending', () => {
+  it.each([
+    ['a pasted vertical tab and escape', 'Seen today\u000b\u001b[0m, calm', 'Seen today[0m, calm'],
+    ['a form feed in an answer', 'Sertraline\u000c 50 mg', 'Sertraline 50 mg'],
+    ['NUL, DEL and a C1 control', 'a\u0000b\u007fc\u0085d', 'abcd'],
+    ['tabs and line breaks stay', 'a\tb\nc\r\nd', 'a\tb\nc\r\nd'],
+    ['other characters stay', 'caf\u00e9 \u2014 |-| "x"', 'caf\u00e9 \u2014 |-| "x"'],
+  ])('%s', (_name, typed, sent) => {
+    expect(withoutControls(typed)).toBe(sent);
+  });
+
+  it('measures the post as the service counts it: percent-encoded bytes', () => {
+    expect(requestSize([['message', 'a b']])).toBe('message=a+b'.length);
+    // One "é" is two bytes, each sent as %XX.
+    expect(requestSize([['m', '\u00e9']])).toBe('m=%C3%A9'.length);
+    const atLimit = 'x'.repeat(REQUEST_LIMIT - 'message='.length);
+    expect(requestSize([['message', atLimit]])).toBe(REQUEST_LIMIT);
   });
 });

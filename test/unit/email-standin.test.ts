@@ -134,6 +134,12 @@ describe('e-mail stand-in writing to the outbox', () => {
     ['an address with a display name', { emailto: 'Eve <eve@example.org>' }],
     ['a line break in the address', { emailto: 'a@example.org\r\nBcc: eve@example.org' }],
     ['a bare line feed in the address', { emailto: 'a@example.org\nBcc: eve@example.org' }],
+    // A mail program takes these for the end of the address and delivers to its first part.
+    ['a no-break space inside the address', { emailto: 'dr.jones@gmail.com\u00a0stmarys-clinic.org' }],
+    ['an ideographic space inside the address', { emailto: 'dr.jones@gmail.com\u3000stmarys-clinic.org' }],
+    ['a zero-width space inside the address', { emailto: 'dr.jones\u200b@stmarys-clinic.org' }],
+    ['a byte-order mark inside the address', { emailto: 'dr.jones@stmarys\ufeff-clinic.org' }],
+    ['a direction mark inside the address', { emailto: 'dr.jones@stmarys-clinic.org\u200e' }],
     ['a line break in the subject', { subject: 'Results\r\nBcc: eve@example.org' }],
     ['a Unicode line separator in the subject', { subject: 'Results\u2028Bcc: eve@example.org' }],
     ['a NUL in the message', { message: 'hello\u0000' }],

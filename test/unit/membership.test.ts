@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  identityPaths,
   loginState,
   pageKind,
   readStatus,
@@ -92,5 +93,14 @@ describe('reading the status reply', () => {
     [{ LoggedIn: 'Yes', User: { ...user, FirstName: 7 } }],
   ])('a "Yes" without a usable member (%j) is a failed query', (reply) => {
     expect(() => readStatus(reply)).toThrow();
+  });
+});
+
+describe('identity cookie paths', () => {
+  it.each([
+    ['/', ['/', '/ADHD', '/Autism', '/Bipolar', '/DepressionAnxiety', '/General', '/include']],
+    ['/app/', ['/', '/app', '/app/ADHD', '/app/Autism', '/app/Bipolar', '/app/DepressionAnxiety', '/app/General', '/app/include']],
+  ])('an app at %s: the root and every page folder, each as a browser writes a default path', (root, paths) => {
+    expect(identityPaths(root)).toEqual(paths);
   });
 });

@@ -109,7 +109,8 @@ describe('rule text', () => {
 });
 
 describe('e-mail grammar', () => {
-  const U = ['\u00a0', '\ud7ff', '\uf900', '\ufdcf', '\ufdf0', '\uffef'];
+  // The first wide character past the no-break space, which counts as a space.
+  const U = ['\u00a1', '\ud7ff', '\uf900', '\ufdcf', '\ufdf0', '\uffef'];
   it.each([
     // accepted
     ['john.q.public@example.com', true],
@@ -194,6 +195,17 @@ describe('e-mail grammar', () => {
     ['a\ufdd0@example.com', false],
     ['a\ufff0@example.com', false],
     ['a@\ufdef.com', false],
+    // Unicode spaces and invisible format characters, anywhere in the address.
+    ['dr.jones@gmail.com\u00a0stmarys-clinic.org', false],
+    ['dr.jones\u2003@stmarys-clinic.org', false],
+    ['dr.jones@stmarys-clinic.org\u3000', false],
+    ['dr.jones@stmarys\u202f-clinic.org', false],
+    ['dr\u200b.jones@stmarys-clinic.org', false],
+    ['dr.jones@stmarys-clinic.org\u200d', false],
+    ['dr.jones@\ufeffstmarys-clinic.org', false],
+    ['dr.jones@stmarys\u00ad-clinic.org', false],
+    ['"dr\u00a0jones"@stmarys-clinic.org', false],
+    ['dr.jos\u00e9@stmarys-clinic.org', true],
   ])('%j is an address: %s', (text, expected) => {
     expect(v.ValidateEmail(text)).toBe(expected);
   });

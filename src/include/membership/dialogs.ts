@@ -1,6 +1,6 @@
 // The membership dialogs, built anew at every showing with DOM calls (no text becomes markup).
 
-import { openDialog } from '../../platform/dialog';
+import { closeDialog, openDialog } from '../../platform/dialog';
 import { el } from '../../platform/dom';
 import { on } from '../../platform/events';
 import * as text from './texts';
@@ -79,4 +79,21 @@ export function showLogin(registration: string, onSubmit: () => boolean, onClose
     text.LOGIN_REGISTER_AFTER,
   );
   openDialog({ id: 'Login', title: 'Login', content: [form, register], onClose });
+}
+
+/** Asks before a logout would discard the answers given on this page; Cancel is the default. */
+export function showConfirmLogout(onLogout: () => void): void {
+  const cancel = el('button', { type: 'button', class: 'btn inline' }, text.CANCEL);
+  const logout = el('button', { type: 'button', class: 'btn inline' }, text.LOG_OUT);
+  on(cancel, 'click', () => closeDialog('confirmLogout'));
+  on(logout, 'click', () => {
+    closeDialog('confirmLogout');
+    onLogout();
+  });
+  openDialog({
+    id: 'confirmLogout',
+    title: text.LOGOUT_TITLE,
+    content: [el('p', {}, text.LOGOUT_DISCARDS), el('div', { class: 'dialog-actions' }, cancel, logout)],
+  });
+  cancel.focus();
 }

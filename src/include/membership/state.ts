@@ -1,6 +1,8 @@
 // Pure pieces of the membership module: the stored login state, the page kinds, the service's
 // addresses and the reading of its status reply.
 
+import type { TopicFolder } from '../runner/types';
+
 export type LoginState = 'logged out' | 'member' | 'unconfirmed with GUID' | 'unconfirmed without GUID';
 
 export interface StoredIdentity {
@@ -17,6 +19,19 @@ export function loginState({ LoginLogout, User_GUID, User_Email }: StoredIdentit
 }
 
 export const isUnconfirmed = (state: LoginState): boolean => state === 'unconfirmed with GUID' || state === 'unconfirmed without GUID';
+
+/** Every folder that holds pages of the app, each of which may hold its own identity cookies. */
+const PAGE_FOLDERS: readonly (TopicFolder | 'include')[] = ['ADHD', 'Autism', 'Bipolar', 'DepressionAnxiety', 'General', 'include'];
+
+/**
+ * The cookie paths a page of the app may have written the member's names and address to: "/", the
+ * app's root and every page folder, each as a browser's default path (no trailing "/").
+ */
+export function identityPaths(root: string): string[] {
+  const base = root.endsWith('/') ? root : `${root}/`;
+  const paths = ['/', base.length > 1 ? base.slice(0, -1) : '/', ...PAGE_FOLDERS.map((folder) => base + folder)];
+  return [...new Set(paths)];
+}
 
 export type PageKind = 'catalogue' | 'login-required' | 'scale';
 

@@ -23,3 +23,8 @@ export const MEMBERSHIP_REQUIRED = 'Membership Required';
 export const LOGIN_REGISTER_BEFORE = 'Or ';
 export const LOGIN_REGISTER_LINK = 'Register here';
 export const LOGIN_REGISTER_AFTER = '.  After registering return to the app and login normally.';
+
+export const LOGOUT_DISCARDS = 'Log out and discard the answers on this page?';
+export const LOGOUT_TITLE = 'Logout';
+export const CANCEL = 'Cancel';
+export const LOG_OUT = 'Log out';

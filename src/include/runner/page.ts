@@ -2,11 +2,12 @@
 
 import { onConnectivity } from '../../platform/bridge';
 import { off, on } from '../../platform/events';
+import { loadedFromHistory, markWorkGiven } from '../../platform/history';
 import { screens } from '../../platform/screens';
 import { getNewAd } from '../ads';
 import { afterResults, startAfterScore } from '../after-score/hook';
 import { afterResult, bindDownload } from '../fhir/hook';
-import { CurrentPage, isIFrame } from '../SSO_integration';
+import { CurrentPage, guardLogout, isIFrame } from '../SSO_integration';
 import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
 import { bindFlow, fillMoves, screenOrder } from './flow';
@@ -31,22 +32,34 @@ function bindConnectivity(pageName: string): void {
   });
 }
 
+const choices = (): HTMLInputElement[] =>
+  Array.from(document.querySelectorAll<HTMLInputElement>('.screen input[type=radio], .screen input[type=checkbox]'));
+const entries = (): (HTMLInputElement | HTMLTextAreaElement)[] =>
+  Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.screen .text-answer > :is(input, textarea)'));
+
 /** Every answer at its initial state, whatever the browser restored from an earlier visit. */
 function resetAnswers(): void {
-  for (const input of document.querySelectorAll<HTMLInputElement>('.screen input[type=radio], .screen input[type=checkbox]')) {
-    input.checked = input.defaultChecked;
-  }
-  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.screen .text-answer > :is(input, textarea)')) {
-    field.value = field.defaultValue;
-  }
+  for (const input of choices()) input.checked = input.defaultChecked;
+  for (const field of entries()) field.value = field.defaultValue;
+}
+
+/** Whether any answer differs from the one the page opened with. */
+export function answersGiven(): boolean {
+  return choices().some((input) => input.checked !== input.defaultChecked) || entries().some((f) => f.value !== f.defaultValue);
 }
 
 /** The scale module's start-up, after the membership module's. */
 export function startScalePage(scale: ScaleRuntime): ScalePage {
   resetAnswers();
   // Controls are marked not to be restored; should a browser restore them on a return through the
-  // history anyway, it does so before the page is shown.
-  window.addEventListener('pageshow', resetAnswers, { once: true });
+  // history anyway, it does so by the first show. A first load keeps what was answered meanwhile.
+  if (loadedFromHistory()) window.addEventListener('pageshow', resetAnswers, { once: true });
+  // Answers given here are lost by a return through the history: that return starts afresh.
+  for (const type of ['change', 'input'])
+    document.addEventListener(type, (event) => {
+      if ((event.target as Element | null)?.closest?.('.screen')) markWorkGiven();
+    });
+  guardLogout(answersGiven);
   const body = document.body.dataset;
   const pageName = body.page ?? '';
   const total = scale.TotalQuestions;
