@@ -116,6 +116,8 @@ const TARGETS: Target[] = [
 interface Timing {
   /** The first screen shown (painted; on the app's pages also raised "pageshow") and the load event fired. */
   firstScreen: number;
+  /** First contentful paint. */
+  paint: number;
   /** Requests and compressed bytes (bodies) started by then, the page's own included. */
   requests: number;
   bytes: number;
@@ -167,6 +169,7 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
     );
     return {
       ready,
+      paint,
       requests: 1 + before.length,
       bytes: nav.encodedBodySize + before.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
     };
@@ -175,7 +178,7 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
   await tab.waitForTimeout(SETTLE_MS);
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const script = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0);
-  const timing: Timing = { firstScreen: load.ready, requests: load.requests, bytes: load.bytes, script };
+  const timing: Timing = { firstScreen: load.ready, paint: load.paint, requests: load.requests, bytes: load.bytes, script };
 
   if (target.move) {
     const move = await tab.evaluate(
@@ -225,7 +228,8 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
   return timing;
 }
 
-/** One traced load of a page at 4x: main-thread time by kind of work, and the requests in order. */
+/** One traced load of a page at 4x, then a tap on "Continue": main-thread self time by kind of work
+ *  until the load event and from the tap to the next screen's "pageshow", and the requests in order. */
 async function tracePage(browser: Browser, origin: string, path: string, out: string): Promise<void> {
   const context = await memberContext(browser, origin);
   const tab = await context.newPage();
@@ -238,6 +242,15 @@ async function tracePage(browser: Browser, origin: string, path: string, out: st
   });
   await tab.goto(`${origin}${path}`, { waitUntil: 'load' });
   await tab.waitForTimeout(SETTLE_MS);
+  await tab.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        document.getElementById('Q1')!.addEventListener('pageshow', () => done(), { once: true });
+        performance.mark('bench:tap');
+        document.querySelector<HTMLElement>('#home .footer [data-move="forward"]')!.click();
+      }),
+  );
+  await tab.evaluate(() => performance.mark('bench:shown'));
   const buffer = await browser.stopTracing();
   await context.close();
   await writeFile(out, buffer);
@@ -249,39 +262,53 @@ async function tracePage(browser: Browser, origin: string, path: string, out: st
     dur?: number;
     pid: number;
     tid: number;
-    args?: { name?: string; data?: { url?: string; requestId?: string; frame?: string } };
+    args?: { name?: string; data?: { url?: string } };
   }
   const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' &&
-    events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'ParseHTML'));
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'ParseHTML'),
+  );
   if (!main) return;
-  const navStart = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)?.ts ??
-    Math.min(...events.filter((e) => e.pid === main.pid && e.ts > 0).map((e) => e.ts));
-  const loadEnd = events.find((e) => e.name === 'MarkLoad' && e.pid === main.pid)?.ts;
-  // Self time by event name on the main thread, up to the load event.
+  const at = (name: string) => events.find((e) => e.name === name && e.pid === main.pid)?.ts;
+  const navStart = at('navigationStart') ?? Math.min(...events.filter((e) => e.pid === main.pid && e.ts > 0).map((e) => e.ts));
   const spans = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined && e.ts >= navStart)
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const self = new Map<string, number>();
-  const stack: { end: number; name: string }[] = [];
-  const until = loadEnd ?? Infinity;
-  for (const span of spans) {
-    if (span.ts > until) break;
-    while (stack.length && stack[stack.length - 1]!.end <= span.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    const dur = Math.min(span.dur!, until - span.ts);
-    self.set(span.name, (self.get(span.name) ?? 0) + dur);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - dur);
-    stack.push({ end: span.ts + span.dur!, name: span.name });
-  }
-  console.log(`\nTrace of ${path} at 4x (written to ${out}); load event at ${loadEnd ? ms((loadEnd - navStart) / 1000) : '?'} ms`);
+  /** Self time by event name on the main thread within [from, until]. */
+  const selfTime = (from: number, until: number) => {
+    const self = new Map<string, number>();
+    const stack: { end: number; name: string }[] = [];
+    for (const span of spans) {
+      if (span.ts > until) break;
+      if (span.ts + span.dur! < from) continue;
+      while (stack.length && stack[stack.length - 1]!.end <= span.ts) stack.pop();
+      const parent = stack[stack.length - 1];
+      const dur = Math.min(span.ts + span.dur!, until) - Math.max(span.ts, from);
+      self.set(span.name, (self.get(span.name) ?? 0) + dur);
+      if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - dur);
+      stack.push({ end: span.ts + span.dur!, name: span.name });
+    }
+    for (const [name, us] of [...self].filter(([, us]) => us >= 300).sort((x, y) => y[1] - x[1]).slice(0, 14)) {
+      console.log(`  ${name.padEnd(44)}${ms(us / 1000)}`);
+    }
+  };
+  const loadEnd = at('MarkLoad') ?? Infinity;
+  console.log(`\nTrace of ${path} at 4x (written to ${out}); load event at ${ms((loadEnd - navStart) / 1000)} ms`);
   console.log('Main-thread self time until the load event, ms:');
-  for (const [name, us] of [...self].filter(([, us]) => us >= 300).sort((a, b) => b[1] - a[1]).slice(0, 16)) {
-    console.log(`  ${name.padEnd(40)}${ms(us / 1000)}`);
+  selfTime(navStart, loadEnd);
+  const tap = at('bench:tap');
+  const shown = at('bench:shown');
+  if (tap && shown) {
+    console.log(`From the tap on "Continue" to the next screen's "pageshow" (${ms((shown - tap) / 1000)} ms), ms:`);
+    selfTime(tap, shown);
   }
   console.log('Requests (start ms from navigation):');
   for (const e of events.filter((x) => x.name === 'ResourceSendRequest' && x.args?.data?.url)) {
-    console.log(`  ${ms((e.ts - navStart) / 1000).padStart(7)}  ${e.args!.data!.url!.replace(origin, '/')}`);
+    const url = e.args!.data!.url!;
+    console.log(`  ${ms((e.ts - navStart) / 1000).padStart(7)}  ${url.startsWith('data:') ? 'data: (image in the style sheet)' : url.replace(origin, '/')}`);
   }
 }
 
@@ -304,19 +331,27 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const runs = new Map<string, Timing[]>(TARGETS.map((t) => [t.name, []]));
+  // BENCH_BASELINE=other/dist times that build's pages too, interleaved with these: before and after
+  // in one run, where a shared machine's load would otherwise swamp the difference.
+  const baseline = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : undefined;
+  const baseServer = baseline ? createAppServer(settings, baseline, standIns(settings)) : undefined;
+  const baseOrigin = baseServer ? await listen(baseServer) : undefined;
+  const targets = TARGETS.flatMap((t) => (t === FLOOR || !baseOrigin ? [t] : [{ ...t, name: `was ${t.name}`, base: true }, t]));
+  const runs = new Map<string, Timing[]>(targets.map((t) => [t.name, []]));
   try {
     if (process.env.BENCH_TRACE) await tracePage(browser, origin, 'DepressionAnxiety/PHQ.html', process.env.BENCH_TRACE);
     // Interleaved: every run loads the floor and each page in turn, so load on the machine hits all alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const target of TARGETS) {
-        runs.get(target.name)!.push(await timePage(browser, target === FLOOR ? floorOrigin : origin, target));
+      for (const target of targets) {
+        const from = target === FLOOR ? floorOrigin : 'base' in target ? baseOrigin! : origin;
+        runs.get(target.name)!.push(await timePage(browser, from, target));
       }
     }
   } finally {
     await browser.close();
     server.close();
     floorServer.close();
+    baseServer?.close();
     await rm(floorDir, { recursive: true, force: true });
   }
   const med = (name: string, key: keyof Timing): number | undefined => {
@@ -353,10 +388,11 @@ async function main(): Promise<void> {
   }
 
   const timed: [string, number][] = [
-    ['page', 33],
+    ['page', 37],
     ['first screen', 14],
     ['(floor +)', 11],
     ['spread', 15],
+    ['paint', 8],
     ['tap→moving', 12],
     ['(floor +)', 11],
     ['tap→shown', 11],
@@ -369,7 +405,7 @@ async function main(): Promise<void> {
   console.log(
     `\nTimes in ms, medians of ${RUNS} interleaved runs in headless Chromium, 360x640, CPU throttled 4x (Results\n` +
       'also at 1x), cache off, files gzip-compressed. "floor +" is the distance to the blank-page floor of the\n' +
-      'same run. Requests and KiB (compressed bodies) are those started before the first screen was ready;\n' +
+      'same run; paint is the first contentful paint. Requests and KiB (compressed bodies) are those started before the first screen was ready;\n' +
       `script is main-thread script time from the start of the load to ${SETTLE_MS} ms after the load event.\n`,
   );
   row(timed.map(([name]) => name), timed);
@@ -377,7 +413,7 @@ async function main(): Promise<void> {
   const floorMove = med(FLOOR.name, 'tapToMoving')!;
   const fmt = (v: number | undefined) => (v === undefined ? '' : ms(v));
   const plus = (v: number | undefined, base: number) => (v === undefined ? '' : `${v >= base ? '+' : ''}${ms(v - base)}`);
-  for (const target of TARGETS) {
+  for (const target of targets) {
     const n = target.name;
     row(
       [
@@ -385,6 +421,7 @@ async function main(): Promise<void> {
         fmt(med(n, 'firstScreen')),
         target === FLOOR ? '' : plus(med(n, 'firstScreen'), floorReady),
         spread(n, 'firstScreen'),
+        fmt(med(n, 'paint')),
         fmt(med(n, 'tapToMoving')),
         target === FLOOR || !target.move ? '' : plus(med(n, 'tapToMoving'), floorMove),
         fmt(med(n, 'tapToShown')),
