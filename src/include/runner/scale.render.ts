@@ -30,7 +30,7 @@ function header(id: string, title: string, back: string): string {
 
 function screen(id: string, title: string, back: string, content: string, forward: string): string {
   return (
-    `<section class="screen" id="${id}" aria-labelledby="${id}-title" hidden>` +
+    `<section class="screen" id="${id}" aria-labelledby="${id}-title">` +
     header(id, title, back) +
     `<div class="content">${content}<div class="ad" id="${id}Ad"></div></div>` +
     `<footer class="footer">${loginButton()}${forward}</footer>` +
