@@ -41,7 +41,7 @@ interface Sizes {
   gzip: Record<'html' | 'js' | 'css', number>;
 }
 
-/** What a first load of the page transfers: the page, its scripts and chunks, the style sheet. */
+/** What a first load of the page transfers: the page, the scripts it names, the style sheet. */
 function pageSizes(file: string): Sizes {
   const html = readFileSync(file, 'utf8');
   const sizes: Sizes = { raw: { html: 0, js: 0, css: 0 }, gzip: { html: 0, js: 0, css: 0 } };
@@ -371,7 +371,7 @@ async function main(): Promise<void> {
     ['total gz', 10],
   ];
   const row = (cells: string[], cols: [string, number][]) => console.log(cells.map((cell, i) => cell.padEnd(cols[i]![1])).join(''));
-  console.log('\nPer page: files a first load refers to, in KiB (JS with the chunks the page preloads).\n');
+  console.log('\nPer page: files a first load refers to, in KiB (JS: the page script and any script it preloads).\n');
   row(columns.map(([name]) => name), columns);
   for (const file of htmlPages(DIST).sort()) {
     const s = pageSizes(file);
