@@ -3,18 +3,18 @@
 // figures; asserts nothing. Run after a local build:
 //   npm run bench            (BENCH_RUNS=N for more runs; BENCH_TRACE=file.json traces the PHQ's load)
 
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { serverSettings } from '../src/include/settings';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { createAppServer } from '../server/app';
 import { standIns } from '../server/standins';
+import { serverSettings } from '../src/include/settings';
 
 const DIST = resolve('dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -291,7 +291,10 @@ async function tracePage(browser: Browser, origin: string, path: string, out: st
       if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - dur);
       stack.push({ end: span.ts + span.dur!, name: span.name });
     }
-    for (const [name, us] of [...self].filter(([, us]) => us >= 300).sort((x, y) => y[1] - x[1]).slice(0, 14)) {
+    for (const [name, us] of [...self]
+      .filter(([, us]) => us >= 300)
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 14)) {
       console.log(`  ${name.padEnd(44)}${ms(us / 1000)}`);
     }
   };
@@ -308,7 +311,9 @@ async function tracePage(browser: Browser, origin: string, path: string, out: st
   console.log('Requests (start ms from navigation):');
   for (const e of events.filter((x) => x.name === 'ResourceSendRequest' && x.args?.data?.url)) {
     const url = e.args!.data!.url!;
-    console.log(`  ${ms((e.ts - navStart) / 1000).padStart(7)}  ${url.startsWith('data:') ? 'data: (image in the style sheet)' : url.replace(origin, '/')}`);
+    console.log(
+      `  ${ms((e.ts - navStart) / 1000).padStart(7)}  ${url.startsWith('data:') ? 'data: (image in the style sheet)' : url.replace(origin, '/')}`,
+    );
   }
 }
 
@@ -329,7 +334,14 @@ async function main(): Promise<void> {
   const floorOrigin = await listen(floorServer);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   // BENCH_BASELINE=other/dist times that build's pages too, interleaved with these: before and after
   // in one run, where a shared machine's load would otherwise swamp the difference.
@@ -355,11 +367,17 @@ async function main(): Promise<void> {
     await rm(floorDir, { recursive: true, force: true });
   }
   const med = (name: string, key: keyof Timing): number | undefined => {
-    const values = runs.get(name)!.map((r) => r[key]).filter((v): v is number => v !== undefined);
+    const values = runs
+      .get(name)!
+      .map((r) => r[key])
+      .filter((v): v is number => v !== undefined);
     return values.length ? median(values) : undefined;
   };
   const spread = (name: string, key: keyof Timing): string => {
-    const values = runs.get(name)!.map((r) => r[key] as number).sort((a, b) => a - b);
+    const values = runs
+      .get(name)!
+      .map((r) => r[key] as number)
+      .sort((a, b) => a - b);
     return `${ms(values[0]!)}–${ms(values[values.length - 1]!)}`;
   };
 
@@ -372,7 +390,10 @@ async function main(): Promise<void> {
   ];
   const row = (cells: string[], cols: [string, number][]) => console.log(cells.map((cell, i) => cell.padEnd(cols[i]![1])).join(''));
   console.log('\nPer page: files a first load refers to, in KiB (JS: the page script and any script it preloads).\n');
-  row(columns.map(([name]) => name), columns);
+  row(
+    columns.map(([name]) => name),
+    columns,
+  );
   for (const file of htmlPages(DIST).sort()) {
     const s = pageSizes(file);
     row(
@@ -408,7 +429,10 @@ async function main(): Promise<void> {
       'same run; paint is the first contentful paint. Requests and KiB (compressed bodies) are those started before the first screen was ready;\n' +
       `script is main-thread script time from the start of the load to ${SETTLE_MS} ms after the load event.\n`,
   );
-  row(timed.map(([name]) => name), timed);
+  row(
+    timed.map(([name]) => name),
+    timed,
+  );
   const floorReady = med(FLOOR.name, 'firstScreen')!;
   const floorMove = med(FLOOR.name, 'tapToMoving')!;
   const fmt = (v: number | undefined) => (v === undefined ? '' : ms(v));

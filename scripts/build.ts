@@ -2,11 +2,11 @@
 //   tsx scripts/build.ts          production settings (https services), overridable from the environment
 //   tsx scripts/build.ts --local  services on the app's own local server
 
-import { build, type Plugin } from 'esbuild';
-import { copyFile, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import { copyFile, mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build, type Plugin } from 'esbuild';
 import { catalogue } from '../src/catalogue';
 import { renderScalePage } from '../src/include/runner/scale.render';
 import type { ScaleDefinition } from '../src/include/runner/types';
@@ -205,7 +205,9 @@ async function main(): Promise<void> {
       renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
-  console.log(`Built ${scales.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`);
+  console.log(
+    `Built ${scales.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`,
+  );
 }
 
 main().catch((error: unknown) => {

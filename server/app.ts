@@ -1,7 +1,7 @@
 // The local server: serves dist/ and the stand-ins of the publisher's services on one origin.
 
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 import type { ServerSettings } from '../src/include/settings';

@@ -1,9 +1,9 @@
 // Stand-in of the publisher's e-mail service: checks the form post, composes a real message and
 // writes it to the outbox as an .eml file, or relays it over SMTP when a relay is configured.
 
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
 import type { ServerSettings } from '../src/include/settings';
@@ -33,7 +33,8 @@ const HEADER_BREAKING = /[\u0000-\u001f\u007f\u0085\u2028\u2029]/;
 // Text fields may hold line breaks and tabs, never other control characters.
 const TEXT_BREAKING = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 // One plain address: no lists, no display names, no quoting; a dotted domain.
-const ADDRESS = /^[^\s@,;:<>()[\]\\"]+@[a-z0-9\u00a0-\uffff](?:[a-z0-9\u00a0-\uffff-]*[a-z0-9\u00a0-\uffff])?(?:\.[a-z0-9\u00a0-\uffff](?:[a-z0-9\u00a0-\uffff-]*[a-z0-9\u00a0-\uffff])?)+$/i;
+const ADDRESS =
+  /^[^\s@,;:<>()[\]\\"]+@[a-z0-9\u00a0-\uffff](?:[a-z0-9\u00a0-\uffff-]*[a-z0-9\u00a0-\uffff])?(?:\.[a-z0-9\u00a0-\uffff](?:[a-z0-9\u00a0-\uffff-]*[a-z0-9\u00a0-\uffff])?)+$/i;
 
 /** Why a request cannot be mailed, as the text the user sees; null when it can. */
 export function problemWith(fields: PostedFields): string | null {

@@ -37,9 +37,15 @@ const samples: [string, string][] = [
   ['svg foreignObject', `<svg><foreignObject><img src=x onerror="${pwn('svg foreignObject')}"></foreignObject></svg>`],
   ['svg style breakout', `<svg></p><style><a id="</style><img src=x onerror=window.__pwned=1>">`],
   ['mathml mglyph style', `<math><mtext><table><mglyph><style><img src=x onerror="${pwn('mathml mglyph style')}">`],
-  ['mathml mglyph svg', `<math><mtext><h1><a><h6></a></h6><mglyph><svg><mtext><style><a title="</style><img src=x onerror=window.__pwned=1>"></style></mtext></svg></mglyph></h1></mtext></math>`],
+  [
+    'mathml mglyph svg',
+    `<math><mtext><h1><a><h6></a></h6><mglyph><svg><mtext><style><a title="</style><img src=x onerror=window.__pwned=1>"></style></mtext></svg></mglyph></h1></mtext></math>`,
+  ],
   ['mathml style', `<math><style><img src=x onerror="${pwn('mathml style')}"></style></math>`],
-  ['nested forms namespace', `<form><math><mtext></form><form><mglyph><style></math><img src=x onerror="${pwn('nested forms namespace')}">`],
+  [
+    'nested forms namespace',
+    `<form><math><mtext></form><form><mglyph><style></math><img src=x onerror="${pwn('nested forms namespace')}">`,
+  ],
   // Broken and unclosed markup.
   ['unclosed tag', `<img src=x onerror="${pwn('unclosed tag')}"`],
   ['split script', `<scr<script>ipt>${pwn('split script')}</scr</script>ipt>`],
@@ -58,10 +64,16 @@ const samples: [string, string][] = [
   ['meta refresh', '<meta http-equiv="refresh" content="0;url=/pwned-meta-refresh">'],
   ['meta refresh javascript', `<meta http-equiv="refresh" content="0;url=javascript:${pwn('meta refresh javascript')}">`],
   ['base href', '<base href="/pwned-base/"><a href="page">Relative</a>'],
-  ['form formaction', `<form action="/pwned-form"><button formaction="javascript:${pwn('form formaction')}">Go</button><input type="submit" formaction="/pwned-formaction"></form>`],
+  [
+    'form formaction',
+    `<form action="/pwned-form"><button formaction="javascript:${pwn('form formaction')}">Go</button><input type="submit" formaction="/pwned-formaction"></form>`,
+  ],
   ['img navigates', `<img src=x onerror="location='/pwned-location'">`],
   // The app's own elements and lookups.
-  ['clobbering', '<img name="getElementById"><form id="divResults"><input name="replaceChildren"></form><a id="hidResults" href="#Q1">Clobber</a>'],
+  [
+    'clobbering',
+    '<img name="getElementById"><form id="divResults"><input name="replaceChildren"></form><a id="hidResults" href="#Q1">Clobber</a>',
+  ],
   ['move link', '<a href="#Results" data-move="forward" class="btn">Jump</a>'],
 ];
 

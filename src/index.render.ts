@@ -5,8 +5,7 @@ import { loginButton } from './include/runner/scale.render';
 import type { BuildSettings } from './include/settings';
 import { assetData, esc, pageShell } from './include/shell.render';
 
-const outside = (href: string, label: string) =>
-  `<a class="btn" href="${esc(href)}" target="_blank" rel="noopener">${esc(label)}</a>`;
+const outside = (href: string, label: string) => `<a class="btn" href="${esc(href)}" target="_blank" rel="noopener">${esc(label)}</a>`;
 
 export function renderCatalogue(settings: BuildSettings, scripts: string[]): string {
   const groups = catalogue

@@ -1,9 +1,9 @@
 // The catalogue: the topic groups, opening the topic named by the query.
 
-import { openGroup, startCollapsibleSet } from './platform/collapsible';
-import { byId } from './platform/dom';
 import { startPlatform } from './include/boot';
 import { parseQuery } from './include/query';
+import { openGroup, startCollapsibleSet } from './platform/collapsible';
+import { byId } from './platform/dom';
 
 function startCatalogue(): void {
   const set = byId('topics');

@@ -34,7 +34,10 @@ const items: readonly [heading: string, text: string][] = [
   ['Part B', 'How often do you feel restless or fidgety?'],
   ['Part B', 'How often do you have difficulty unwinding and relaxing when you have time to yourself?'],
   ['Part B', 'How often do you find yourself talking too much when you are in social situations?'],
-  ['Part B', 'When you are in a conversation, how often do you find yourself finishing the sentences of the people you are talking to, before they can finish them themselves?'],
+  [
+    'Part B',
+    'When you are in a conversation, how often do you find yourself finishing the sentences of the people you are talking to, before they can finish them themselves?',
+  ],
   ['Part B', 'How often do you have difficulty waiting your turn in situations when turn taking is required?'],
   ['Part B', 'How often do you interrupt others when they are busy?'],
 ];

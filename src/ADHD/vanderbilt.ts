@@ -118,9 +118,7 @@ export function vanderbiltResult(counts: AdhdCounts, found: Conditions): ResultT
 
   if (!adhd) {
     if (conditions.length === 0) {
-      return impaired
-        ? [[...negative, plain(', but does have '), strong('some impairment'), plain('.  ')]]
-        : [[...negative, plain('.  ')]];
+      return impaired ? [[...negative, plain(', but does have '), strong('some impairment'), plain('.  ')]] : [[...negative, plain('.  ')]];
     }
     const mayHave: Paragraph = [...negative, plain(', but may have '), ...conditionList(conditions), plain('.  ')];
     return impaired ? [mayHave, impairment] : [mayHave];

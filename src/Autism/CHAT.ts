@@ -21,13 +21,16 @@ const items: readonly [heading: string, text: Inline, after?: Inline][] = [
   ['Part A', 'Does your child ever pretend in play, for example making a cup of tea with a toy cup and teapot?'],
   ['Part A', 'Does your child ever point with the index finger to ask for something?'],
   ['Part A', 'Does your child ever point with the index finger to show interest in something?'],
-  ['Part A', 'Can your child play properly with small toys such as cars or bricks, rather than only mouthing, fiddling with or dropping them?'],
+  [
+    'Part A',
+    'Can your child play properly with small toys such as cars or bricks, rather than only mouthing, fiddling with or dropping them?',
+  ],
   ['Part A', 'Does your child ever bring things over to show you?'],
   ['Part B', 'During the appointment, has the child made eye contact with you?'],
   [
     'Part B',
     'Get the child\'s attention, point across the room at something interesting and name it ("Look! There is a ball!"), ' +
-      'watching the child\'s face. Does the child look across to see what you are pointing at?',
+      "watching the child's face. Does the child look across to see what you are pointing at?",
     'Record Yes only if the child looks at the object itself, not just at your hand.',
   ],
   [

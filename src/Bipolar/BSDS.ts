@@ -22,31 +22,55 @@ const noYes: readonly Option[] = [
 
 /** The 19 statements: told of other people in the passage, put to the patient in questions 2 to 20. */
 const statements: readonly [passage: string, question: string][] = [
-  ['Some people find that their mood or energy shifts sharply from time to time.', 'Does your mood or energy shift sharply from time to time?'],
-  ['They notice that at times they feel very low, and at other times very high.', 'Do you notice that at times you feel very low, and at other times very high?'],
+  [
+    'Some people find that their mood or energy shifts sharply from time to time.',
+    'Does your mood or energy shift sharply from time to time?',
+  ],
+  [
+    'They notice that at times they feel very low, and at other times very high.',
+    'Do you notice that at times you feel very low, and at other times very high?',
+  ],
   [
     'In their low phases they often lack energy, need more sleep than usual and have no drive to do what they must.',
     'In your low phases, do you often lack energy, need more sleep than usual and have no drive to do what you must?',
   ],
   ['They often put on weight during these low phases.', 'Do you often put on weight during these low phases?'],
   ['In the low phases they often feel sad, down or depressed.', 'In the low phases, do you often feel sad, down or depressed?'],
-  ['Sometimes, in the low phases, they feel hopeless or even suicidal.', 'Do you sometimes, in the low phases, feel hopeless or even suicidal?'],
+  [
+    'Sometimes, in the low phases, they feel hopeless or even suicidal.',
+    'Do you sometimes, in the low phases, feel hopeless or even suicidal?',
+  ],
   ['Their ability to function at work or with other people suffers.', 'Does your ability to function at work or with other people suffer?'],
-  ['The low phases usually last a few weeks, but sometimes only a few days.', 'Do the low phases usually last a few weeks, but sometimes only a few days?'],
+  [
+    'The low phases usually last a few weeks, but sometimes only a few days.',
+    'Do the low phases usually last a few weeks, but sometimes only a few days?',
+  ],
   ['Between the swings they may have periods of normal mood.', 'Between the swings, do you have periods of normal mood?'],
   ['They then notice a marked change, a switch, in the way they feel.', 'Do you notice a marked change, a switch, in the way you feel?'],
   [
     'Their energy rises above what is normal for them, and they get many things done that they usually could not.',
     'Does your energy rise above what is normal for you, so that you get many things done that you usually could not?',
   ],
-  ['At times in these high phases they feel they have too much energy, or feel wound up.', 'In these high phases, do you at times feel you have too much energy, or feel wound up?'],
+  [
+    'At times in these high phases they feel they have too much energy, or feel wound up.',
+    'In these high phases, do you at times feel you have too much energy, or feel wound up?',
+  ],
   ['Some feel irritable, on edge or aggressive in the high phases.', 'In the high phases, do you feel irritable, on edge or aggressive?'],
   ['Some take on too many activities at once in the high phases.', 'In the high phases, do you take on too many activities at once?'],
   ['Some spend money in ways that get them into trouble.', 'In the high phases, do you spend money in ways that get you into trouble?'],
   ['They may be more talkative, outgoing or sexual in these phases.', 'In the high phases, are you more talkative, outgoing or sexual?'],
-  ['Their behavior in the high phases may seem strange or annoying to others.', 'In the high phases, does your behavior seem strange or annoying to others?'],
-  ['They may get into trouble with co-workers or the police in these phases.', 'In the high phases, do you get into trouble with co-workers or the police?'],
-  ['Some drink more alcohol or take more drugs that are not prescribed.', 'In the high phases, do you drink more alcohol or take more drugs that are not prescribed?'],
+  [
+    'Their behavior in the high phases may seem strange or annoying to others.',
+    'In the high phases, does your behavior seem strange or annoying to others?',
+  ],
+  [
+    'They may get into trouble with co-workers or the police in these phases.',
+    'In the high phases, do you get into trouble with co-workers or the police?',
+  ],
+  [
+    'Some drink more alcohol or take more drugs that are not prescribed.',
+    'In the high phases, do you drink more alcohol or take more drugs that are not prescribed?',
+  ],
 ];
 
 export function definition(): ScaleDefinition {

@@ -41,11 +41,7 @@ export function score(sheet: AnswerSheet): ResultText {
   const severity =
     Total <= 4
       ? [plain("You're "), strong('not'), plain(' suffering from anxiety.  ')]
-      : [
-          plain("You're anxiety severity is "),
-          strong(Total <= 9 ? 'mild' : Total <= 14 ? 'moderate' : 'severe'),
-          plain('.  '),
-        ];
+      : [plain("You're anxiety severity is "), strong(Total <= 9 ? 'mild' : Total <= 14 ? 'moderate' : 'severe'), plain('.  ')];
   const result = [[plain('Your total score is '), strong(String(Total)), plain('.  ')], severity];
   if (Total >= 10) result.push([strong('Further evaluation'), plain(' is recommended.')]);
   return result;

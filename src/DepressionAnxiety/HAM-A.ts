@@ -23,14 +23,26 @@ const items: readonly [name: string, examples: string][] = [
   ['Insomnia', 'difficulty falling asleep, broken sleep, unrefreshing sleep and tiredness on waking, dreams, nightmares, night terrors'],
   ['Intellectual', 'difficulty concentrating, poor memory'],
   ['Depressed Mood', 'loss of interest, no pleasure in hobbies, depression, early waking, mood worse at one time of day'],
-  ['Somatic Complaints: Muscular', 'aches and pains, twitching, stiffness, myoclonic jerks, grinding of teeth, unsteady voice, raised muscle tone'],
+  [
+    'Somatic Complaints: Muscular',
+    'aches and pains, twitching, stiffness, myoclonic jerks, grinding of teeth, unsteady voice, raised muscle tone',
+  ],
   ['Somatic Complaints: Sensory', 'ringing in the ears, blurred vision, hot and cold flushes, feeling weak, pricking sensations'],
   ['Cardiovascular Symptoms', 'racing heart, palpitations, chest pain, throbbing of vessels, feeling faint, missed beats'],
   ['Respiratory Symptoms', 'pressure or tightness in the chest, choking feelings, sighing, shortness of breath'],
-  ['Gastrointestinal Symptoms', 'difficulty swallowing, wind, abdominal pain, burning sensations, abdominal fullness, nausea, vomiting, rumbling of the bowels, loose bowels, weight loss, constipation'],
-  ['Genitourinary Symptoms', 'frequent or urgent urination, absent or heavy periods, loss of sexual responsiveness, premature ejaculation, loss of libido, impotence'],
+  [
+    'Gastrointestinal Symptoms',
+    'difficulty swallowing, wind, abdominal pain, burning sensations, abdominal fullness, nausea, vomiting, rumbling of the bowels, loose bowels, weight loss, constipation',
+  ],
+  [
+    'Genitourinary Symptoms',
+    'frequent or urgent urination, absent or heavy periods, loss of sexual responsiveness, premature ejaculation, loss of libido, impotence',
+  ],
   ['Autonomic Symptoms', 'dry mouth, flushing, pallor, tendency to sweat, giddiness, tension headache, hair standing on end'],
-  ['Behavior at Interview', 'fidgeting, restlessness or pacing, tremor of the hands, furrowed brow, strained face, sighing or rapid breathing, facial pallor, swallowing'],
+  [
+    'Behavior at Interview',
+    'fidgeting, restlessness or pacing, tremor of the hands, furrowed brow, strained face, sighing or rapid breathing, facial pallor, swallowing',
+  ],
 ];
 
 /** Highest total first; below the last row there is no anxiety. */

@@ -24,7 +24,10 @@ const screens: readonly [item: string, text: string][] = [
   ['4', 'How much of the time have you felt <em>less self-confident</em>?'],
   ['5', 'How much of the time have you had a <em>bad conscience or feelings of guilt</em>?'],
   ['6', 'How much of the time have you felt that <em>life was not worth living</em>?'],
-  ['7', 'How much of the time have you had <em>difficulty concentrating</em>, for example when reading the newspaper or watching television?'],
+  [
+    '7',
+    'How much of the time have you had <em>difficulty concentrating</em>, for example when reading the newspaper or watching television?',
+  ],
   ['8-a', 'How much of the time have you felt <em>very restless</em>?'],
   ['8-b', 'How much of the time have you felt <em>subdued or slowed down</em>?'],
   ['9', 'How much of the time have you had <em>trouble sleeping</em> at night?'],

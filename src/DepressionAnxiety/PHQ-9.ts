@@ -9,8 +9,8 @@ import {
   depressionGroup,
   depressionItems,
   isCoreItemCounted,
-  phqLinkLine,
   PHQ_SITE,
+  phqLinkLine,
   screenerQuestions,
 } from './phq-common';
 

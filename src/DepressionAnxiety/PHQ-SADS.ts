@@ -63,8 +63,21 @@ export function definition(): ScaleDefinition {
     questions: [
       // 1: somatic symptoms (PHQ-15), Q1-Q15
       ...lettered(1, SECTIONS, PAST_4_WEEKS, single(bother), [
-        s.stomach, s.back, s.limbs, s.tired, s.sleep, s.menstrual, s.intercourse, s.headaches,
-        s.chest, s.dizziness, s.fainting, s.heart, s.breath, s.bowels, s.nausea,
+        s.stomach,
+        s.back,
+        s.limbs,
+        s.tired,
+        s.sleep,
+        s.menstrual,
+        s.intercourse,
+        s.headaches,
+        s.chest,
+        s.dizziness,
+        s.fainting,
+        s.heart,
+        s.breath,
+        s.bowels,
+        s.nausea,
       ]),
       // 2: anxiety (GAD-7), Q16-Q22
       ...lettered(2, SECTIONS, PAST_2_WEEKS, single(frequency), anxietyItems),

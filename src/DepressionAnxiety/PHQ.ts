@@ -56,8 +56,19 @@ export function definition(): ScaleDefinition {
     questions: [
       // 1: somatic symptoms, Q1-Q13
       ...lettered(1, SECTIONS, PAST_4_WEEKS, single(bother), [
-        s.stomach, s.back, s.limbs, s.menstrual, s.intercourse, s.headaches, s.chest,
-        s.dizziness, s.fainting, s.heart, s.breath, s.bowels, s.nausea,
+        s.stomach,
+        s.back,
+        s.limbs,
+        s.menstrual,
+        s.intercourse,
+        s.headaches,
+        s.chest,
+        s.dizziness,
+        s.fainting,
+        s.heart,
+        s.breath,
+        s.bowels,
+        s.nausea,
       ]),
       // 2: depression, Q14-Q22
       ...lettered(2, SECTIONS, PAST_2_WEEKS, single(frequency), depressionItems),
@@ -90,8 +101,7 @@ export function definition(): ScaleDefinition {
       // 6: eating, Q45-Q47
       ...lettered(6, SECTIONS, 'Eating', single(yesNo), [
         'Do you often feel that you cannot control <i>what</i> or <i>how much</i> you eat?',
-        'Do you often eat, within any 2-hour period, an amount of food that most people would consider ' +
-          'unusually large?',
+        'Do you often eat, within any 2-hour period, an amount of food that most people would consider ' + 'unusually large?',
         'Has this happened, on average, as often as twice a week over the last 3 months?',
       ]),
       // 7: weight control, Q48-Q51
@@ -99,8 +109,7 @@ export function definition(): ScaleDefinition {
         'Have you often made yourself vomit in order to avoid gaining weight?',
         'Have you often taken more than twice the recommended dose of laxatives in order to avoid gaining weight?',
         'Have you often fasted (eaten nothing at all for at least 24 hours) in order to avoid gaining weight?',
-        'Have you often exercised for more than an hour at a time, specifically to avoid gaining weight after ' +
-          'eating a large amount?',
+        'Have you often exercised for more than an hour at a time, specifically to avoid gaining weight after ' + 'eating a large amount?',
       ]),
       // 8-9: Q52, Q53
       lone(
@@ -116,8 +125,7 @@ export function definition(): ScaleDefinition {
         'More than once: did you drink alcohol although a doctor had advised you to stop because of a health problem?',
         'More than once: did you drink, were you high from alcohol or were you hung over while working, at school, ' +
           'or looking after children or others?',
-        'More than once: did you miss or come late to work, school or other activities because you were drinking ' +
-          'or hung over?',
+        'More than once: did you miss or come late to work, school or other activities because you were drinking ' + 'or hung over?',
         'More than once: did you have trouble getting along with other people while you were drinking?',
         'More than once: did you drive a car after several drinks, or after drinking too much?',
       ]),

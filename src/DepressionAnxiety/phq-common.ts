@@ -91,8 +91,7 @@ export const depressionItems: readonly Inline[] = [
   'How often have you been bothered by difficulty falling asleep or staying asleep, or by sleeping too much?',
   'How often have you been bothered by feeling tired or low in energy?',
   'How often have you been bothered by a poor appetite, or by overeating?',
-  'How often have you been bothered by feeling bad about yourself: that you are a failure, or have let ' +
-    'yourself or your family down?',
+  'How often have you been bothered by feeling bad about yourself: that you are a failure, or have let ' + 'yourself or your family down?',
   'How often have you been bothered by difficulty concentrating on things such as reading or watching television?',
   'How often have you been bothered by moving or speaking so slowly that others could have noticed? Or the ' +
     'opposite: being so fidgety or restless that you have moved about much more than usual?',
@@ -202,11 +201,7 @@ export function depressiveSyndrome(counted: number, coreItemCounted: boolean): P
   ];
 }
 
-export const NO_SYMPTOM: Paragraph = [
-  plain('You '),
-  strong('do not'),
-  plain(' seem to have a Depression and Anxiety related symptom.  '),
-];
+export const NO_SYMPTOM: Paragraph = [plain('You '), strong('do not'), plain(' seem to have a Depression and Anxiety related symptom.  ')];
 
 export const NO_BIOLOGICAL_CAUSE = " if you don't have an adequate biological explanation for your symptoms.  ";
 

@@ -18,7 +18,7 @@ const boxes = (...labels: string[]): Control => ({ kind: 'check', boxes: labels 
 function items(): readonly [heading: string, text: string, control: Control][] {
   const recallWords = boxes('Ball', 'Flag', 'Tree');
   return [
-    ['Orientation to Time', "Ask: \"What is today's date?\"", single],
+    ['Orientation to Time', 'Ask: "What is today\'s date?"', single],
     ['Orientation to Time', 'Ask: "What month is it?"', single],
     ['Orientation to Time', 'Ask: "What year is it?"', single],
     ['Orientation to Time', 'Ask: "What day of the week is it today?"', single],
@@ -122,9 +122,7 @@ const checkBoxQuestions = new Set([11, 12, 13, 14, 18]);
 
 export function score(sheet: AnswerSheet): ResultText {
   const value = (n: number): number =>
-    checkBoxQuestions.has(n)
-      ? sheet.checked(n).reduce((sum, box) => sum + Number(box), 0)
-      : Number(sheet.value(n));
+    checkBoxQuestions.has(n) ? sheet.checked(n).reduce((sum, box) => sum + Number(box), 0) : Number(sheet.value(n));
 
   // Serial sevens and spelling backwards are alternatives: only the better one counts.
   const TotalAttention = value(12) >= value(13) ? value(12) : value(13);

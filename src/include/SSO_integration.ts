@@ -9,31 +9,31 @@ import { closeDialog } from '../platform/dialog';
 import { all, byId, el } from '../platform/dom';
 import { off, on } from '../platform/events';
 import { getWrapped, postForm } from '../platform/http';
+import { lazy, warmAfterLoad } from '../platform/lazy';
 import { hideLoading, showLoading } from '../platform/loader';
 import { historyBack } from '../platform/screens';
 import { settings } from './config';
 import { toggleMenu } from './membership/menu';
 import {
   isUnconfirmed,
+  type LoginState,
   loginAddress,
   loginState,
   logoutAddress,
+  type Member,
   pageKind,
   readStatus,
   registrationAddress,
+  type Status,
   statusAddress,
   statusAddressWithGuid,
   topicFolder,
-  type LoginState,
-  type Member,
-  type Status,
 } from './membership/state';
-import { lazy, warmAfterLoad } from '../platform/lazy';
 
 const dialogs = lazy(() => import('./membership/dialogs'));
 const validation = lazy(() => import('./validate'));
 
-export { loginState, type LoginState, type Member } from './membership/state';
+export { type LoginState, loginState, type Member } from './membership/state';
 
 export const RegistrationLink = settings.registrationLink;
 export const ProblemEmail = settings.problemEmail;

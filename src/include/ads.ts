@@ -8,8 +8,7 @@ import { settings } from './config';
 
 const AD_PATH = '/zedovave-zovidi/include/json_ad.php';
 
-export const adAddress = (base: string, pageName: string): string =>
-  `${base}${AD_PATH}?scale=${encodeURIComponent(pageName)}`;
+export const adAddress = (base: string, pageName: string): string => `${base}${AD_PATH}?scale=${encodeURIComponent(pageName)}`;
 
 /**
  * What an ad may hold. Besides anything that runs, it loses whatever the app's own code looks for:
@@ -18,13 +17,50 @@ export const adAddress = (base: string, pageName: string): string =>
  */
 const POLICY: Config = {
   FORBID_TAGS: [
-    'script', 'style', 'link', 'meta', 'base', 'template', 'noscript',
-    'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'output', 'label',
-    'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'dialog',
+    'script',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'template',
+    'noscript',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'optgroup',
+    'datalist',
+    'output',
+    'label',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'portal',
+    'dialog',
   ],
   FORBID_ATTR: [
-    'style', 'id', 'name', 'class', 'for', 'form', 'action', 'formaction', 'method', 'enctype', 'ping',
-    'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor', 'autofocus',
+    'style',
+    'id',
+    'name',
+    'class',
+    'for',
+    'form',
+    'action',
+    'formaction',
+    'method',
+    'enctype',
+    'ping',
+    'popover',
+    'popovertarget',
+    'popovertargetaction',
+    'command',
+    'commandfor',
+    'autofocus',
   ],
   ALLOW_DATA_ATTR: false,
 };

@@ -4,10 +4,10 @@
 
 import { beforeFirstReport, startBridge } from '../platform/bridge';
 import { ready } from '../platform/dom';
+import { setRequestTimeout } from '../platform/http';
 import { startScreens } from '../platform/screens';
 import { startSwipes } from '../platform/swipe';
 import { settings } from './config';
-import { setRequestTimeout } from '../platform/http';
 import { startMembership } from './SSO_integration';
 import { startTracking } from './tracking';
 

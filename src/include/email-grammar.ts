@@ -33,8 +33,7 @@ mark(0x0b, 0x7f, QPAIR);
 markChars('-._~', DOMAIN);
 
 /** The non-ASCII code units allowed anywhere (surrogates and the noncharacter block are outside). */
-const wide = (c: number): boolean =>
-  (c >= 0xa0 && c <= 0xd7ff) || (c >= 0xf900 && c <= 0xfdcf) || (c >= 0xfdf0 && c <= 0xffef);
+const wide = (c: number): boolean => (c >= 0xa0 && c <= 0xd7ff) || (c >= 0xf900 && c <= 0xfdcf) || (c >= 0xfdf0 && c <= 0xffef);
 
 const is = (c: number, flags: number): boolean => (c < 0x80 ? (ascii[c] & flags) !== 0 : wide(c));
 

@@ -17,7 +17,7 @@ const FIELDS = ['txtEmailTo'] as const;
 const CONNECTION_PROBLEM =
   'There was a problem connecting to the server.  Please check to see if your connected to the internet and try again.  If problem persists please contact us at ';
 
-const value = (id: string): string => (byId<HTMLInputElement>(id)?.value ?? '');
+const value = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
 /** Open the e-mail dialog for the result shown. */
 export function Launch_Email(): void {
@@ -41,12 +41,7 @@ export function Launch_Email(): void {
       }),
       el('br'),
       el('label', { for: 'ddlQA' }, 'Include all Questions and Answers?'),
-      el(
-        'select',
-        { id: 'ddlQA', name: 'ddlQA' },
-        el('option', { value: 'n', selected: true }, 'No'),
-        el('option', { value: 'y' }, 'Yes'),
-      ),
+      el('select', { id: 'ddlQA', name: 'ddlQA' }, el('option', { value: 'n', selected: true }, 'No'), el('option', { value: 'y' }, 'Yes')),
       el('label', { for: 'txtMessage' }, 'Message'),
       el('textarea', { id: 'txtMessage', name: 'txtMessage', rows: '4' }),
     ),
@@ -144,11 +139,7 @@ export function Submit_Email(): false {
       hideLoading();
     },
     () => {
-      showReply(
-        dialog,
-        CONNECTION_PROBLEM,
-        el('a', { href: `mailto:${ProblemEmail}` }, ProblemEmail),
-      );
+      showReply(dialog, CONNECTION_PROBLEM, el('a', { href: `mailto:${ProblemEmail}` }, ProblemEmail));
       hideLoading();
     },
   );

@@ -1,7 +1,7 @@
 // Build-time markup of the login-required page.
 
-import { esc, pageShell } from './shell.render';
 import { AS_MEMBER, BENEFITS, LOGIN_NOW, MEMBERS_ONLY, MEMBERSHIP_REQUIRED, REGISTER_TODAY } from './membership/texts';
+import { esc, pageShell } from './shell.render';
 
 export function renderLoginRequired(scripts: string[]): string {
   const content =

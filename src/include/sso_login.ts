@@ -2,8 +2,8 @@
 
 import { on } from '../platform/events';
 import { startPlatform } from './boot';
-import { RegistrationLink, User_Login } from './SSO_integration';
 import { registrationAddress } from './membership/state';
+import { RegistrationLink, User_Login } from './SSO_integration';
 
 function startLoginRequired(): void {
   const register = document.querySelector<HTMLAnchorElement>('[data-register]');

@@ -69,7 +69,10 @@ function outside(value: string, option: string | undefined, fails: (n: number, l
 
 const NOT_EMPTY = new Map<string, Check>([
   // While an address is being typed, the grammar waits for ten characters.
-  ['email', (v, _, event) => ((event === 'keyup' && v.length < 10) || ValidateEmail(v) ? null : ['Please enter a valid email address.', BR])],
+  [
+    'email',
+    (v, _, event) => ((event === 'keyup' && v.length < 10) || ValidateEmail(v) ? null : ['Please enter a valid email address.', BR]),
+  ],
   [
     'password',
     (v) => {

@@ -12,12 +12,7 @@ function controllerFor(target: EventTarget, group: Group): AbortController {
 }
 
 /** Bind a handler; with a group it can later be removed by `off(target, group)`. */
-export function on<E extends Event = Event>(
-  target: EventTarget,
-  type: string,
-  handler: (event: E) => void,
-  group = '',
-): void {
+export function on<E extends Event = Event>(target: EventTarget, type: string, handler: (event: E) => void, group = ''): void {
   target.addEventListener(type, handler as EventListener, { signal: controllerFor(target, group).signal });
 }
 

@@ -28,8 +28,7 @@ export function isAllowedAddress(address: string): boolean {
 }
 
 /** A host on this machine: localhost, 127.0.0.0/8 or [::1]. */
-export const isLoopback = (host: string): boolean =>
-  host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+export const isLoopback = (host: string): boolean => host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
 async function request(address: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
   if (!isAllowedAddress(address)) throw new HttpError(`Refused address: ${address}`);
@@ -49,8 +48,7 @@ async function text(address: string, init: RequestInit, options?: HttpOptions): 
   return response.text();
 }
 
-export const getText = (address: string, options?: HttpOptions): Promise<string> =>
-  text(address, { method: 'GET' }, options);
+export const getText = (address: string, options?: HttpOptions): Promise<string> => text(address, { method: 'GET' }, options);
 
 /** Form-encoded POST of the fields in the order given. */
 export const postForm = (address: string, fields: [string, string][], options?: HttpOptions): Promise<string> =>

@@ -3,11 +3,11 @@
 // screen's heading after a move, into a dialog when it opens and back to its opener when it closes.
 
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
 import type { Control, ScaleDefinition } from '../../src/include/runner/types';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, offlineApp, report, tapEntry } from './membership.helpers';
+import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const ASRS = 'ADHD/ASRSv1.html';
@@ -139,12 +139,13 @@ function smallTargets(): string[] {
     if (c.closest('[hidden], [inert]') || !c.checkVisibility()) continue;
     const parent = c.parentElement!;
     const inText =
-      getComputedStyle(c).display === 'inline' &&
-      Array.from(parent.childNodes).some((n) => n !== c && (n.textContent ?? '').trim() !== '');
+      getComputedStyle(c).display === 'inline' && Array.from(parent.childNodes).some((n) => n !== c && (n.textContent ?? '').trim() !== '');
     if (c.tagName === 'A' && inText) continue;
     const { width, height } = c.getBoundingClientRect();
     if (width < 43.5 || height < 43.5) {
-      out.push(`${c.tagName.toLowerCase()} "${(c.getAttribute('aria-label') || c.textContent || '').trim().slice(0, 40)}" ${width.toFixed(0)}x${height.toFixed(0)}`);
+      out.push(
+        `${c.tagName.toLowerCase()} "${(c.getAttribute('aria-label') || c.textContent || '').trim().slice(0, 40)}" ${width.toFixed(0)}x${height.toFixed(0)}`,
+      );
     }
   }
   return out;
@@ -429,7 +430,10 @@ test.describe('keyboard alone', () => {
     await expect(boxes.nth(2)).not.toBeChecked();
   });
 
-  test('every link and button of the results screen is reached by Tab, and "Back to Zedovave Zovidi" is followed', async ({ context, page }) => {
+  test('every link and button of the results screen is reached by Tab, and "Back to Zedovave Zovidi" is followed', async ({
+    context,
+    page,
+  }) => {
     await asMember(context);
     await page.goto(`${ASRS}#Results`);
     await shown(page, 'Results');
@@ -559,7 +563,10 @@ test.describe('focus and dialogs', () => {
     await expect(entry).toBeFocused();
   });
 
-  test('e-mail: in at its title, the sent panel takes the focus, "Send Another Email" returns to the address', async ({ context, page }) => {
+  test('e-mail: in at its title, the sent panel takes the focus, "Send Another Email" returns to the address', async ({
+    context,
+    page,
+  }) => {
     await asMember(context);
     await standIn(context, { tag: `a11y-focus-${Date.now().toString(36)}` });
     await page.goto(`${ASRS}#Results`);

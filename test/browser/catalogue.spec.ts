@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 const GROUPS = ['ADHD', 'Bipolar', 'DepressionAnxiety', 'Autism', 'General'];
 
@@ -7,7 +7,9 @@ async function expectOpen(page: Page, open: string | null): Promise<void> {
   await expect(page.locator('#topics > details[open]')).toHaveCount(open ? 1 : 0);
   if (open) await expect(page.locator(`#${open}`)).toHaveAttribute('open', '');
   for (const id of GROUPS) {
-    await expect(page.locator(`#${id} summary .status`)).toHaveText(id === open ? ' click to collapse contents' : ' click to expand contents');
+    await expect(page.locator(`#${id} summary .status`)).toHaveText(
+      id === open ? ' click to collapse contents' : ' click to expand contents',
+    );
     await expect(page.locator(`#${id} summary`)).toHaveAttribute('data-icon', id === open ? 'minus' : 'plus');
   }
 }

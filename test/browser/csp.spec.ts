@@ -3,11 +3,11 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
 import { clientSettings, contentSecurityPolicy, serviceAddresses } from '../../src/include/settings';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn, step } from './support';
 import { dialog, expectButtons, faults, loggedOut, report, restarted, settings } from './membership.helpers';
+import { asMember, backButton, forwardButton, jumpTo, shown, standIn, step } from './support';
 
 interface Violation {
   directive: string;
@@ -102,7 +102,12 @@ function directives(policy: string): Map<string, string[]> {
 }
 
 const decode = (text: string) =>
-  text.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  text
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/gi;
 
@@ -142,7 +147,9 @@ test.describe('the policy', () => {
       expect(table.get('form-action')).toEqual(["'self'"]);
       // No other script or style directive may widen the two above.
       for (const name of table.keys()) expect(name).not.toMatch(/^(script|style)-src-(elem|attr)$|^worker-src$|^child-src$|^frame-src$/);
-      const services = serviceAddresses(settings).filter((a) => /^https?:/.test(a)).map((a) => new URL(a).origin);
+      const services = serviceAddresses(settings)
+        .filter((a) => /^https?:/.test(a))
+        .map((a) => new URL(a).origin);
       expect(new Set(table.get('connect-src'))).toEqual(new Set(["'self'", ...services]));
       for (const source of table.get('connect-src')!) expect(source).not.toMatch(/\*|^https?:$|^data:$/);
     }
@@ -179,9 +186,9 @@ test.describe('the policy', () => {
       (setTimeout as unknown as (code: string) => void)('window.__canary = "string timer"');
       void fetch('http://localhost:9/outside').catch(() => (w.__canary ??= undefined));
     });
-    await expect.poll(async () => new Set((await csp.read()).events.map((e) => e.directive))).toEqual(
-      new Set(['script-src-elem', 'style-src-elem', 'style-src-attr', 'script-src', 'connect-src']),
-    );
+    await expect
+      .poll(async () => new Set((await csp.read()).events.map((e) => e.directive)))
+      .toEqual(new Set(['script-src-elem', 'style-src-elem', 'style-src-attr', 'script-src', 'connect-src']));
     const found = await csp.read();
     expect(found.events.find((e) => e.directive === 'connect-src')?.blocked).toBe('http://localhost:9/outside');
     expect(found.console.length).toBeGreaterThanOrEqual(5);
@@ -265,7 +272,11 @@ async function logInThroughDialog(page: Page): Promise<void> {
 }
 
 test.describe('a walk through every page raises no violation', () => {
-  test('the catalogue: every group, "Membership Required", Login, the menu bar, offline and "NoConnect"', async ({ context, page, csp }) => {
+  test('the catalogue: every group, "Membership Required", Login, the menu bar, offline and "NoConnect"', async ({
+    context,
+    page,
+    csp,
+  }) => {
     await loggedOut(context);
     await page.goto('index.html');
     await expectButtons(page, 'Login');
@@ -329,7 +340,11 @@ test.describe('a walk through every page raises no violation', () => {
     await csp.expectNone();
   });
 
-  test('a scale page showing Login: "Connection Problem", the Login dialog, and Logout back to the catalogue', async ({ context, page, csp }) => {
+  test('a scale page showing Login: "Connection Problem", the Login dialog, and Logout back to the catalogue', async ({
+    context,
+    page,
+    csp,
+  }) => {
     await restarted(context, 'guid-of-an-earlier-run');
     await faults(context, 'membership=fail');
     await page.goto('DepressionAnxiety/GAD-7.html#Q3');
@@ -346,7 +361,7 @@ test.describe('a walk through every page raises no violation', () => {
     await csp.expectNone();
   });
 
-  test('a hostile ad: nothing in it runs; the only reports are of the sanitiser\'s inert parse', async ({ context, page, csp }) => {
+  test("a hostile ad: nothing in it runs; the only reports are of the sanitiser's inert parse", async ({ context, page, csp }) => {
     await asMember(context);
     await context.addCookies([{ name: 'standin-ad', value: 'hostile', domain: '127.0.0.1', path: '/' }]);
     await page.goto('DepressionAnxiety/PHQ-9.html');

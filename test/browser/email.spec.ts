@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { asMember, choose, records, shown, standIn } from './support';
 
 const OUTBOX = fileURLToPath(new URL('../../test-results/outbox/', import.meta.url));
@@ -47,10 +47,15 @@ const fields = (request: Request): [string, string][] => [...new URLSearchParams
 /** The decoded text of the one .eml this test's tag left in the outbox. */
 async function outboxText(tag: string): Promise<string> {
   let files: string[] = [];
-  await expect.poll(async () => (files = (await readdir(OUTBOX).catch(() => [])).filter((f) => f.includes(`-${tag}-`) && f.endsWith('.eml'))).length).toBe(1);
+  await expect
+    .poll(async () => (files = (await readdir(OUTBOX).catch(() => [])).filter((f) => f.includes(`-${tag}-`) && f.endsWith('.eml'))).length)
+    .toBe(1);
   const eml = await readFile(join(OUTBOX, files[0]!), 'utf8');
   const body = eml.slice(eml.indexOf('\n\n') + 2).replace(/=\r?\n/g, '');
-  return Buffer.from(body.replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8');
+  return Buffer.from(
+    body.replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+    'latin1',
+  ).toString('utf8');
 }
 
 const outboxCount = async (tag: string) => (await readdir(OUTBOX).catch(() => [])).filter((f) => f.includes(`-${tag}-`)).length;

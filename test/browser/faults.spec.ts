@@ -2,9 +2,9 @@
 // user is told what the system tells (or nothing, where nothing is due), the page-loading
 // indicator never keeps spinning, and the screens still work afterwards.
 
-import { expect, test, type Page } from '@playwright/test';
-import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
+import { expect, type Page, test } from '@playwright/test';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, restarted, settings, tapEntry } from './membership.helpers';
+import { asMember, backButton, forwardButton, jumpTo, shown, standIn } from './support';
 
 type Fault = 'fail' | 'stall' | 'garbage';
 const FAULTS: readonly Fault[] = ['fail', 'stall', 'garbage'];
@@ -55,7 +55,8 @@ async function scaleUsable(page: Page): Promise<void> {
 /** The catalogue still works: a logged-out user's tap on an entry asks for membership. */
 async function catalogueUsable(page: Page): Promise<void> {
   await closeAllDialogs(page);
-  if (!(await page.locator('#Autism').evaluate((group) => (group as HTMLDetailsElement).open))) await page.locator('#Autism summary').click();
+  if (!(await page.locator('#Autism').evaluate((group) => (group as HTMLDetailsElement).open)))
+    await page.locator('#Autism summary').click();
   await catalogueEntry(page, CHAT).click();
   await expect(dialog(page, 'notLoggedIn').locator('h1')).toHaveText('Membership Required');
   await expect(page).toHaveURL(/\/index\.html(\?|$)/);

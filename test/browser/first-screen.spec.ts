@@ -1,7 +1,7 @@
 // The first screen comes from the HTML itself; the script takes over without losing what was
 // tapped before it ran, and nothing that loads for later is asked for before the load event.
 
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 import { asMember, forwardButton, shown } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';

@@ -1,7 +1,7 @@
 // The general scales in the browser: MMSE check-box records, the AIMS examination procedure in the
 // paging, and the GAF's validated entry with what it lets through to the results.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as GAF from '../../src/General/GAF';
 import * as MMSE from '../../src/General/MMSE';
 import { plainText } from '../../src/include/runner/result';
@@ -49,7 +49,9 @@ test.describe('MMSE', () => {
     expect(all[12]).toBe(`Attention|-|${text(13)}\nD: Correct\nL: Correct\nR: Correct\nO: Incorrect\nW: Incorrect`);
     expect(all[12]).toContain('spell the word "WORLD" backwards');
     expect(all[13]).toBe(`Delayed Verbal Recall|-|${text(14)}\nBall: Incorrect\nFlag: Correct\nTree: Incorrect`);
-    expect(all[17]).toBe(`3-Stage Command|-|${text(18)}\nTakes the paper: Incorrect\nFolds the paper: Incorrect\nPuts the paper on the floor: Incorrect`);
+    expect(all[17]).toBe(
+      `3-Stage Command|-|${text(18)}\nTakes the paper: Incorrect\nFolds the paper: Incorrect\nPuts the paper on the floor: Incorrect`,
+    );
     // 1 (question 1) + 2 (question 11) + 3 (question 13, the better attention task) + 1 (question 14).
     expect(await page.locator('#hidResults').inputValue()).toBe('Your MMSE score is 7 which suggests severe dementia.  ');
     await expect(page.locator('#divResults b u')).toHaveText(['7', 'severe']);
@@ -182,7 +184,10 @@ test.describe('GAF', () => {
     await expectValid(page);
     await submit(page).click();
     await shown(page, 'Results');
-    await expect(page.locator('#divResults p')).toHaveText([/^Symptom Severity: Moderate symptoms/, /^Level of Functioning: Moderate difficulty/]);
+    await expect(page.locator('#divResults p')).toHaveText([
+      /^Symptom Severity: Moderate symptoms/,
+      /^Level of Functioning: Moderate difficulty/,
+    ]);
     expect(await page.locator('#hidResults').inputValue()).toBe(scored('55'));
     expect(await page.locator('#hidTotal').inputValue()).toBe('1');
     expect(await records(page)).toEqual([`|-|${question}: 55`]);

@@ -2,7 +2,7 @@
 // every free field; malformed status replies; an adversarial 100 KB address. Nothing may run,
 // nothing may leave the app, and where text is due it stays text.
 
-import { expect, test, type BrowserContext, type Page, type Request, type Route } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { HOSTILE_CORPUS, type HostileSample } from '../../server/hostile-corpus';
 import { dialog, expectButtons, loggedOut, restarted, setCookies } from './membership.helpers';
 import { asMember, forwardButton, jumpTo, records, shown } from './support';
@@ -34,7 +34,8 @@ async function watchDom(context: BrowserContext): Promise<void> {
     const live = new RegExp(`^(${tags})$`);
     const attribute = (el: Element, name: string): void => {
       const value = el.getAttribute(name) ?? '';
-      if (/^on/i.test(name) || name === 'srcdoc' || /^\s*javascript:/i.test(value)) w.__hostileNodes.push(`${el.localName}[${name}=${value}]`);
+      if (/^on/i.test(name) || name === 'srcdoc' || /^\s*javascript:/i.test(value))
+        w.__hostileNodes.push(`${el.localName}[${name}=${value}]`);
     };
     const look = (node: Node): void => {
       if (!(node instanceof Element)) return;
@@ -107,10 +108,28 @@ test.describe('the corpus', () => {
     // Every sample but these does harm as soon as it becomes markup; these wait for a tap, a later
     // use, or a second parse of sanitised output.
     const dormant = new Set([
-      'body onload', 'javascript link', 'javascript link with entities', 'object data', 'style url', 'svg onload', 'svg script',
-      'svg link', 'svg set href', 'mathml mglyph style', 'mathml mglyph svg', 'nested forms namespace', 'unclosed tag',
-      'split script', 'unclosed elements', 'template', 'shadow root template', 'meta refresh javascript', 'base href',
-      'form formaction', 'clobbering', 'move link',
+      'body onload',
+      'javascript link',
+      'javascript link with entities',
+      'object data',
+      'style url',
+      'svg onload',
+      'svg script',
+      'svg link',
+      'svg set href',
+      'mathml mglyph style',
+      'mathml mglyph svg',
+      'nested forms namespace',
+      'unclosed tag',
+      'split script',
+      'unclosed elements',
+      'template',
+      'shadow root template',
+      'meta refresh javascript',
+      'base href',
+      'form formaction',
+      'clobbering',
+      'move link',
     ]);
     const expectedToFire = HOSTILE_CORPUS.map((s) => s.name).filter((name) => !dormant.has(name));
     const fired: string[] = [];
@@ -124,7 +143,9 @@ test.describe('the corpus', () => {
     probe.on('request', (r) => {
       if (/\/pwned-/.test(r.url())) harm = true;
     });
-    await probe.route('http://probe.invalid/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><body><div id="slot"></div></body>' }));
+    await probe.route('http://probe.invalid/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><body><div id="slot"></div></body>' }),
+    );
     for (const sample of HOSTILE_CORPUS) {
       harm = false;
       await probe.goto('http://probe.invalid/');
@@ -147,7 +168,14 @@ test.describe('the corpus', () => {
     await watch.check('nothing yet');
     const sample = HOSTILE_CORPUS.find((s) => s.name === 'img onerror')!;
     await page.evaluate((markup) => (document.getElementById('homeAd')!.innerHTML = markup), sample.markup);
-    await expect.poll(() => watch.check(sample.name).then(() => 'unnoticed', (e: Error) => e.message)).toContain('canary set by: img onerror');
+    await expect
+      .poll(() =>
+        watch.check(sample.name).then(
+          () => 'unnoticed',
+          (e: Error) => e.message,
+        ),
+      )
+      .toContain('canary set by: img onerror');
   });
 });
 
@@ -174,8 +202,10 @@ test.describe('served as the ad', () => {
           if (/^(form|input|button|textarea|select|label|dialog)$/.test(el.localName)) out.push(el.localName);
           for (const { name, value } of el.attributes) {
             if (/^on|^(id|name|class|style|srcdoc|formaction|action)$|^data-/i.test(name)) out.push(`${el.localName}[${name}]`);
-            if (/^(href|xlink:href|src|data)$/.test(name) && /^\s*(javascript|vbscript|data:text)/i.test(value)) out.push(`${el.localName}[${name}=${value}]`);
-            if (/^(href|xlink:href)$/.test(name) && !/^(https?|mailto|tel):/i.test(value.trim())) out.push(`${el.localName}[${name}=${value}]`);
+            if (/^(href|xlink:href|src|data)$/.test(name) && /^\s*(javascript|vbscript|data:text)/i.test(value))
+              out.push(`${el.localName}[${name}=${value}]`);
+            if (/^(href|xlink:href)$/.test(name) && !/^(https?|mailto|tel):/i.test(value.trim()))
+              out.push(`${el.localName}[${name}=${value}]`);
           }
         }
         return out;
@@ -392,7 +422,8 @@ test.describe('a hostile address', () => {
 });
 
 /** Status replies that are not one JSON object in the named wrapper. */
-const MEMBER = '{"LoggedIn":"Yes","User":{"GUID":"guid-of-a-forged-reply","FirstName":"Forged","LastName":"Reply","Email":"forged@example.org"}}';
+const MEMBER =
+  '{"LoggedIn":"Yes","User":{"GUID":"guid-of-a-forged-reply","FirstName":"Forged","LastName":"Reply","Email":"forged@example.org"}}';
 const MALFORMED: { name: string; body: (callback: string) => string }[] = [
   { name: 'wrong wrapper name', body: () => `someOtherName(${MEMBER});` },
   { name: 'no wrapper', body: () => MEMBER },
@@ -463,7 +494,10 @@ test('a 100 KB message goes to the e-mail service as typed', async ({ page, cont
   await asMember(context);
   const message = `${fill('Follow-up <b>in</b> two weeks; ')}end`;
   await page.route(`**${EMAIL}`, (route) =>
-    route.fulfill({ contentType: 'text/plain', body: formFields(route.request()).message === message ? 'Message sent' : 'Message garbled' }),
+    route.fulfill({
+      contentType: 'text/plain',
+      body: formFields(route.request()).message === message ? 'Message sent' : 'Message garbled',
+    }),
   );
   await page.goto('ADHD/ASRSv1.html#Results');
   await shown(page, 'Results');
@@ -476,7 +510,10 @@ test('a 100 KB message goes to the e-mail service as typed', async ({ page, cont
 
 test.describe('a 100 KB address in the e-mail dialog', () => {
   for (const address of LONG_ADDRESSES) {
-    test(`${address.name} is ${address.valid ? 'accepted and posted as typed' : 'refused without a request'}`, async ({ page, context }) => {
+    test(`${address.name} is ${address.valid ? 'accepted and posted as typed' : 'refused without a request'}`, async ({
+      page,
+      context,
+    }) => {
       await asMember(context);
       const posts: Request[] = [];
       await page.route(`**${EMAIL}`, (route) => {

@@ -1,14 +1,13 @@
 // Access decisions at page load and on connectivity reports, the gates, the offline warning and
 // the menu bar.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { clientSettings } from '../../src/include/settings';
-import { asMember, forwardButton, shown, swipe } from './support';
 import {
-  DEMO_GUID,
   asWrapper,
-  cookieWrites,
   cookiesNamed,
+  cookieWrites,
+  DEMO_GUID,
   dialog,
   exitCounter,
   expectButtons,
@@ -24,6 +23,7 @@ import {
   tapEntry,
   watchTaps,
 } from './membership.helpers';
+import { asMember, forwardButton, shown, swipe } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const SUPPORT = clientSettings(process.env, true).problemEmail;
@@ -158,10 +158,9 @@ test.describe('"online" report', () => {
     const requests = serviceRequests(page);
     await page.goto('index.html');
     await expectButtons(page, 'Login');
-    await expect.poll(() => requests.map((r) => `${r.method()} ${new URL(r.url()).search}`)).toEqual([
-      expect.stringMatching(/^GET \?callback=\w+&GUID=null$/),
-      'POST ?logout',
-    ]);
+    await expect
+      .poll(() => requests.map((r) => `${r.method()} ${new URL(r.url()).search}`))
+      .toEqual([expect.stringMatching(/^GET \?callback=\w+&GUID=null$/), 'POST ?logout']);
     expect(await cookiesNamed(page.context(), 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Logout', path: '/' })]);
     await tapEntry(page, 'ADHD', 'Adult ADHD Self-Report Scale (ASRS-V1.1)');
     await expect(dialog(page, 'notLoggedIn')).toBeVisible();
@@ -203,7 +202,10 @@ test.describe('"online" report', () => {
     expect(requests.filter(isStatusQuery)).toHaveLength(2);
   });
 
-  test('an identity the service does not know is logged out; the scale page goes to the catalogue of its topic', async ({ context, page }) => {
+  test('an identity the service does not know is logged out; the scale page goes to the catalogue of its topic', async ({
+    context,
+    page,
+  }) => {
     await restarted(context, 'guid-the-service-forgot');
     const requests = serviceRequests(page);
     await page.goto('Bipolar/BSDS.html');
@@ -278,7 +280,10 @@ test.describe('"offline" report', () => {
     await expectConnect(page);
   });
 
-  test('logged out and offline, an entry shows "You are not logged in"; online again it shows "Membership Required"', async ({ context, page }) => {
+  test('logged out and offline, an entry shows "You are not logged in"; online again it shows "Membership Required"', async ({
+    context,
+    page,
+  }) => {
     await loggedOut(context);
     await page.goto('index.html');
     await expectButtons(page, 'Login');

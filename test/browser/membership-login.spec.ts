@@ -1,12 +1,11 @@
 // The login button, the Login dialog and its exchanges, the logins from "Membership Required"
 // and the login-required page, and the logout.
 
-import { expect, test, type Page } from '@playwright/test';
-import { asMember, forwardButton, shown } from './support';
+import { expect, type Page, test } from '@playwright/test';
 import {
-  DEMO_GUID,
-  cookieWrites,
   cookiesNamed,
+  cookieWrites,
+  DEMO_GUID,
   dialog,
   expectButtons,
   faults,
@@ -21,6 +20,7 @@ import {
   tapEntry,
   watchTaps,
 } from './membership.helpers';
+import { asMember, forwardButton, shown } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const WRONG = 'The username or password you entered is incorrect.';
@@ -156,7 +156,12 @@ test.describe('Login dialog', () => {
     await expect(login.locator('#pError')).toHaveClass(/\bError\b/);
     await expect(login.locator('.dialog-content > :first-child')).toHaveId('pError');
     const posted = requests[0]!.postData() ?? '';
-    expect(posted).toBe(new URLSearchParams([['username', username], ['password', password]]).toString());
+    expect(posted).toBe(
+      new URLSearchParams([
+        ['username', username],
+        ['password', password],
+      ]).toString(),
+    );
     await expect(login.locator('#txtUsername')).toHaveValue(username);
     await expect(login.locator('#txtPassword')).toHaveValue(password);
     await expectButtons(page, 'loading');

@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { expect, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request } from '@playwright/test';
 import { serverSettings } from '../../src/include/settings';
 
 export const settings = serverSettings(process.env);
@@ -33,8 +33,7 @@ export const restarted = (context: BrowserContext, guid = DEMO_GUID) =>
     { name: 'LODESTREL_LOGIN', value: guid, days: 300 },
   ]);
 
-export const loggedOut = (context: BrowserContext) =>
-  setCookies(context, [{ name: 'LoginLogout', value: 'Logout', days: 300 }]);
+export const loggedOut = (context: BrowserContext) => setCookies(context, [{ name: 'LoginLogout', value: 'Logout', days: 300 }]);
 
 /** Logs the context in at the membership stand-in, as a login in an earlier run would have. */
 export async function serviceSession(context: BrowserContext): Promise<void> {

@@ -1,14 +1,14 @@
 // Skipping on the PHQ, PHQ-SADS and PHQ-Brief pages, moved through by buttons and by real swipes:
 // where each move leads, what "Continue"/"Submit" read, and that skipped answers stay in the result.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import * as PHQ from '../../src/DepressionAnxiety/PHQ';
 import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
-import { asMember, choose, forwardButton, jumpTo, records, shown, step, swipe, type MoveBy } from './support';
+import { asMember, choose, forwardButton, jumpTo, type MoveBy, records, shown, step, swipe } from './support';
 
 interface Scale {
   path: string;
@@ -26,7 +26,8 @@ test.beforeEach(async ({ context }) => {
 const resultText = (page: Page) => page.locator('#divResults').evaluate((block) => block.textContent);
 
 /** What the page must show for these answers (values by question), per the scale's own scoring. */
-const expectedResult = (scale: Scale, answers: Answers) => plainText(scale.module.score(definitionSheet(scale.module.definition(), answers)));
+const expectedResult = (scale: Scale, answers: Answers) =>
+  plainText(scale.module.score(definitionSheet(scale.module.definition(), answers)));
 const expectedRecords = (scale: Scale, answers: Answers) =>
   transcript(definitionSheet(scale.module.definition(), answers), scale.module.TotalQuestions);
 
@@ -111,9 +112,7 @@ for (const by of ['button', 'swipe'] as const) {
     });
 
     test.describe('PHQ-Brief', () => {
-      test('"Male" while every answer is zero: Q29 submits for the rest of the visit, even after answers above zero', async ({
-        page,
-      }) => {
+      test('"Male" while every answer is zero: Q29 submits for the rest of the visit, even after answers above zero', async ({ page }) => {
         await open(page, BRIEF_PAGE, 'Q1');
         await choose(page, 1, 'Male');
         await jumpTo(page, 'Q29');
@@ -137,7 +136,13 @@ for (const by of ['button', 'swipe'] as const) {
       const women = ['Q30', 'Q31', 'Q32', 'Q33', 'Q34', 'Q35', 'Results'];
       for (const [name, given] of [
         ['"Female" (the default)', []],
-        ['"Male" after an answer above zero', [[3, 'Several Days'], [1, 'Male']]],
+        [
+          '"Male" after an answer above zero',
+          [
+            [3, 'Several Days'],
+            [1, 'Male'],
+          ],
+        ],
       ] as const) {
         test(`${name}: Q29 leads through Q30 to Q35 to the results, which lead back to Q35`, async ({ page }) => {
           await open(page, BRIEF_PAGE, 'Q1');
@@ -173,9 +178,7 @@ for (const by of ['button', 'swipe'] as const) {
         expect(await step(page, 'Q16', 'back', by)).toBe('Q15');
       });
 
-      test('question 28 goes into its record exactly as typed, quotes, markup characters and line breaks included', async ({
-        page,
-      }) => {
+      test('question 28 goes into its record exactly as typed, quotes, markup characters and line breaks included', async ({ page }) => {
         const typed = 'My son said "I\'m leaving" <b>today</b> & I\n  can\'t sleep  \n\n<script>x</script> &amp; more ';
         await open(page, BRIEF_PAGE, 'Q28');
         await page.locator('#txtQ28').click();
@@ -261,7 +264,11 @@ test.describe('the trigger screen of the first results-bound rule computes the r
       name: 'PHQ-Brief',
       scale: BRIEF_PAGE,
       trigger: 29,
-      given: [[2, 'More than half the Days'], [3, 'More than half the Days'], [5, 'Nearly Every Day']] as const,
+      given: [
+        [2, 'More than half the Days'],
+        [3, 'More than half the Days'],
+        [5, 'Nearly Every Day'],
+      ] as const,
       values: { 2: '2', 3: '2', 5: '3' },
     },
     { name: 'PHQ-SADS', scale: SADS_PAGE, trigger: 36, given: [[28, 'More than Half the Days']] as const, values: { 28: '2' } },

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, swipe } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
@@ -140,7 +140,12 @@ test.describe('moving through the screens', () => {
     await expect(page.locator('#divResults p').first()).toHaveText(HAS_NOT.trimEnd());
     const before = await records(page);
     // One page load: change four answers, then return to the results by the buttons.
-    for (const [n, label] of [[1, 'Often'], [2, 'Often'], [3, 'Often'], [4, 'Often']] as const) {
+    for (const [n, label] of [
+      [1, 'Often'],
+      [2, 'Often'],
+      [3, 'Often'],
+      [4, 'Often'],
+    ] as const) {
       await jumpTo(page, `Q${n}`);
       await choose(page, n, label);
     }
@@ -183,10 +188,13 @@ test.describe('leaving and restarting', () => {
   for (const [name, open] of [
     ['"Back" on home', (page: Page) => backButton(page, 'home').click()],
     ['the catalogue button', (page: Page) => page.locator('#home .header [data-icon="home"]').click()],
-    ['"Back to Zedovave Zovidi"', async (page: Page) => {
-      await page.evaluate(() => (location.hash = '#Results'));
-      await page.getByRole('link', { name: 'Back to Zedovave Zovidi' }).click();
-    }],
+    [
+      '"Back to Zedovave Zovidi"',
+      async (page: Page) => {
+        await page.evaluate(() => (location.hash = '#Results'));
+        await page.getByRole('link', { name: 'Back to Zedovave Zovidi' }).click();
+      },
+    ],
   ] as const) {
     test(`${name} opens the catalogue with ADHD expanded`, async ({ page }) => {
       await page.goto(ASRS);
@@ -201,9 +209,11 @@ test.describe('leaving and restarting', () => {
 
 test('answer controls are native inputs with bound labels and the values of the scale', async ({ page }) => {
   await page.goto(`${ASRS}#Q1`);
-  const options = await page.locator('#Q1 input[type=radio]').evaluateAll((inputs) =>
-    inputs.map((i) => [(i as HTMLInputElement).value, document.querySelector(`label[for="${i.id}"]`)?.textContent]),
-  );
+  const options = await page
+    .locator('#Q1 input[type=radio]')
+    .evaluateAll((inputs) =>
+      inputs.map((i) => [(i as HTMLInputElement).value, document.querySelector(`label[for="${i.id}"]`)?.textContent]),
+    );
   expect(options).toEqual([
     ['0', 'Never'],
     ['1', 'Rarely'],

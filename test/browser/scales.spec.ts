@@ -1,14 +1,14 @@
 // Every scale page against its own definition and scoring: what the page shows and hands off must
 // be what the scale's pure scoring gives for the same answers.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
+import type { ResultText } from '../../src/include/runner/result';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import type { AnswerSheet } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
-import type { AnswerSheet } from '../../src/include/runner/sheet';
-import type { ResultText } from '../../src/include/runner/result';
 import { asMember, records, shown, step } from './support';
 
 interface ScaleModule {

@@ -3,9 +3,9 @@
 
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
-import { asMember, choose, forwardButton, jumpTo, shown } from './support';
+import { expect, type Page, test } from '@playwright/test';
 import { expectButtons } from './membership.helpers';
+import { asMember, choose, forwardButton, jumpTo, shown } from './support';
 
 const OUT = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { asMember, backButton, choose, forwardButton, jumpTo, records, shown, step, swipe, type MoveBy } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { asMember, backButton, choose, forwardButton, jumpTo, type MoveBy, records, shown, step, swipe } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 

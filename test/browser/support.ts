@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
 
-import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Page } from '@playwright/test';
 
 /** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -30,7 +30,8 @@ export async function shown(page: Page, id: string): Promise<void> {
 /** Footer "Continue"/"Submit" of a screen. */
 export const forwardButton = (page: Page, id: string) => page.locator(`#${id} .footer [data-move="forward"]`);
 /** Header "Back" of a screen. */
-export const backButton = (page: Page, id: string) => page.locator(`#${id} .header [data-move="back"], #${id} .header .btn[data-icon="arrow-l"]`);
+export const backButton = (page: Page, id: string) =>
+  page.locator(`#${id} .header [data-move="back"], #${id} .header .btn[data-icon="arrow-l"]`);
 
 /** Choose an option of a single-choice question by its label. */
 export async function choose(page: Page, question: number, label: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { asMember, backButton, choose, forwardButton, shown, standIn, swipe } from './support';
 
 interface Record {
@@ -8,10 +8,30 @@ interface Record {
 
 const FIRST_VIEW = 'First page view or cookies not supported';
 const PAGE_VIEW_FIELDS = new Set([
-  'reportSuites', 'visitorNamespace', 'trackingServer', 'charSet', 'currencyCode',
-  'pageName', 'pageType', 'channel', 'campaign', 'events',
-  'prop41', 'prop42', 'prop43', 'prop44', 'prop45', 'prop47', 'prop48',
-  'eVar20', 'eVar21', 'eVar41', 'eVar42', 'eVar43', 'eVar44', 'eVar45',
+  'reportSuites',
+  'visitorNamespace',
+  'trackingServer',
+  'charSet',
+  'currencyCode',
+  'pageName',
+  'pageType',
+  'channel',
+  'campaign',
+  'events',
+  'prop41',
+  'prop42',
+  'prop43',
+  'prop44',
+  'prop45',
+  'prop47',
+  'prop48',
+  'eVar20',
+  'eVar21',
+  'eVar41',
+  'eVar42',
+  'eVar43',
+  'eVar44',
+  'eVar45',
 ]);
 
 let tag = '';
@@ -39,7 +59,12 @@ function outgoing(page: Page): { views: number; events: number; ads: number; hea
   return seen;
 }
 
-test('each screen shown while online gives one page view and one event, with the visitor variables', async ({ page, request, context, baseURL }) => {
+test('each screen shown while online gives one page view and one event, with the visitor variables', async ({
+  page,
+  request,
+  context,
+  baseURL,
+}) => {
   const page0 = `${baseURL}ADHD/ASRSv1.html`;
   const channel = `${new URL(baseURL!).host}/ADHD/ASRSv1.html/`;
   await page.goto('ADHD/ASRSv1.html');
@@ -136,7 +161,11 @@ test('a campaign code is reported with the first page view that carries it', asy
   );
 });
 
-test('after "offline" nothing is fetched or reported; the next "online" covers the screen shown at once', async ({ page, context, request }) => {
+test('after "offline" nothing is fetched or reported; the next "online" covers the screen shown at once', async ({
+  page,
+  context,
+  request,
+}) => {
   // Moves by buttons only: a swipe's own DevTools session would lift the offline emulation.
   const seen = outgoing(page);
   await page.goto('ADHD/ASRSv1.html#Q1');
@@ -162,13 +191,19 @@ test('after "offline" nothing is fetched or reported; the next "online" covers t
   await backButton(page, 'Q3').click();
   await shown(page, 'Q2');
   await page.waitForTimeout(300);
-  expect({ views: seen.views, events: seen.events, ads: seen.ads }).toEqual({ views: before.views, events: before.events, ads: before.ads });
+  expect({ views: seen.views, events: seen.events, ads: seen.ads }).toEqual({
+    views: before.views,
+    events: before.events,
+    ads: before.ads,
+  });
   expect(await page.locator('#Q1Ad').innerHTML()).toBe(ad);
   await expect(page.locator('#Q2Ad')).toBeEmpty();
 
   await context.setOffline(false);
   await expect(page.locator('#Q2Ad a')).toHaveCount(1);
-  await expect.poll(async () => (await collected(request, 'pageview')).map((v) => v.pageName!.replace(/^.*#/, '#'))).toEqual(['#Q1', '#Q2']);
+  await expect
+    .poll(async () => (await collected(request, 'pageview')).map((v) => v.pageName!.replace(/^.*#/, '#')))
+    .toEqual(['#Q1', '#Q2']);
   await forwardButton(page, 'Q2').click();
   await shown(page, 'Q3');
   await expect(page.locator('#Q3Ad a')).toHaveCount(1);
@@ -215,9 +250,9 @@ test('the HEAD request delays neither the first screen nor "Continue"; page view
   expect(seen.views).toBe(0);
 
   release();
-  await expect.poll(async () => (await collected(request, 'pageview')).map((v) => v.pageName!.replace(/^.*\//, '')).sort()).toEqual(
-    ['ASRSv1.html', 'ASRSv1.html#Q1'],
-  );
+  await expect
+    .poll(async () => (await collected(request, 'pageview')).map((v) => v.pageName!.replace(/^.*\//, '')).sort())
+    .toEqual(['ASRSv1.html', 'ASRSv1.html#Q1']);
 });
 
 test.describe('a failing collector', () => {

@@ -1,9 +1,9 @@
 // Field validation in a real browser: the scroll to the first failure, the focus, and typing into a
 // field that gets wrapped while it has the focus.
 
-import { expect, test, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { readFile } from 'node:fs/promises';
+import { expect, type Page, test } from '@playwright/test';
+import { build } from 'esbuild';
 
 const root = new URL('../../', import.meta.url);
 let bundle: string;
@@ -73,7 +73,9 @@ test('brings the first failing field to the top of the view with the swing easin
 
 // Web views without moveBefore take the field out of the page for a moment while wrapping it.
 for (const moveBefore of [true, false]) {
-  test(`typing into a field keeps the focus and every character while it is wrapped and marked${moveBefore ? '' : ' (no moveBefore)'}`, async ({ page }) => {
+  test(`typing into a field keeps the focus and every character while it is wrapped and marked${moveBefore ? '' : ' (no moveBefore)'}`, async ({
+    page,
+  }) => {
     await open(page);
     await page.evaluate((keep) => {
       if (!keep) delete (Element.prototype as { moveBefore?: unknown }).moveBefore;

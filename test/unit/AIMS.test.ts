@@ -104,11 +104,7 @@ describe('AIMS definition', () => {
       'You can also download a printable version, examination procedure instructions, instructional video, or continue with the Abnormal Involuntary Movement Scale.',
     );
     const docs = docLinks(def.linkLine);
-    expect(docs.map((d) => d.label)).toEqual([
-      'printable version',
-      'examination procedure instructions',
-      'instructional video',
-    ]);
+    expect(docs.map((d) => d.label)).toEqual(['printable version', 'examination procedure instructions', 'instructional video']);
     // documents of an outside host
     for (const d of docs) expect(d.doc).toMatch(/^https:\/\//);
     expect(def.linkLine).toContainEqual({ continue: 'continue' });

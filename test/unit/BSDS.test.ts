@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/Bipolar/BSDS';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, paragraphTexts, scorer, strongRuns } from './scale-helpers';
 
 const result = scorer(definition, score);
@@ -83,12 +83,20 @@ describe('BSDS definition', () => {
   it('puts the 19 statements under Part 2 with No (default) and Yes', () => {
     for (const q of def.questions.slice(1)) {
       expect(q.heading).toBe('Part 2');
-      expect(q.control).toEqual({ kind: 'single', options: [{ value: '0', label: 'No' }, { value: '1', label: 'Yes' }] });
+      expect(q.control).toEqual({
+        kind: 'single',
+        options: [
+          { value: '0', label: 'No' },
+          { value: '1', label: 'Yes' },
+        ],
+      });
     }
   });
 
   it('has its link line', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version, scoring instructions, or continue with the Bipolar Spectrum Diagnostic Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version, scoring instructions, or continue with the Bipolar Spectrum Diagnostic Scale.',
+    );
     expect(docLinks(def.linkLine)).toEqual([
       { doc: '/all/scales/BSDSScale.pdf', label: 'printable version' },
       { doc: '/all/scales/BSDSScoring.pdf', label: 'scoring instructions' },

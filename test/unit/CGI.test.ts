@@ -31,7 +31,11 @@ describe('CGI efficacy index', () => {
   });
 
   it('ignores severity and improvement', () => {
-    for (const [q1, q2] of [['6', '0'], ['0', '6'], ['3', '3']]) {
+    for (const [q1, q2] of [
+      ['6', '0'],
+      ['0', '6'],
+      ['3', '3'],
+    ]) {
       expect(run({ 1: q1!, 2: q2!, 3: '2', 4: '1' })).toEqual(run({ 3: '2', 4: '1' }));
     }
   });
@@ -94,7 +98,9 @@ describe('CGI definition', () => {
   });
 
   it('links a printable version and continues with the scale', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version or continue with the Clinical Global Impressions Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version or continue with the Clinical Global Impressions Scale.',
+    );
     // an outside document
     const docs = docLinks(def.linkLine);
     expect(docs).toEqual([{ doc: expect.stringMatching(/^https:\/\//), label: 'printable version' }]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/Autism/CHAT';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, scorer, strongRuns } from './scale-helpers';
 
 const result = scorer(definition, score);
@@ -51,7 +51,13 @@ describe('CHAT definition', () => {
 
   it('answers No (default) or Yes under Part A for 1-9 and Part B for 10-14', () => {
     def.questions.forEach((q, i) => {
-      expect(q.control).toEqual({ kind: 'single', options: [{ value: '0', label: 'No' }, { value: '1', label: 'Yes' }] });
+      expect(q.control).toEqual({
+        kind: 'single',
+        options: [
+          { value: '0', label: 'No' },
+          { value: '1', label: 'Yes' },
+        ],
+      });
       expect(q.heading).toBe(i < 9 ? 'Part A' : 'Part B');
     });
   });
@@ -69,7 +75,9 @@ describe('CHAT definition', () => {
   });
 
   it('has its link line without scoring instructions', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version, or continue with the The Checklist for Autism in Toddlers.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version, or continue with the The Checklist for Autism in Toddlers.',
+    );
     const docs = docLinks(def.linkLine);
     expect(docs).toHaveLength(1);
     // an outside organisation's page on diagnosis

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GAD-7';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, paragraphTexts, scorer, strongRuns, summing } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -28,7 +28,9 @@ describe('GAD-7 definition', () => {
   });
 
   it('has the link line with the printable version and continue', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version, or continue with the Generalized Anxiety Disorder Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version, or continue with the Generalized Anxiety Disorder Scale.',
+    );
     const docs = docLinks(def.linkLine);
     expect(docs.map((d) => d.label)).toEqual(['printable version']);
     expect(docs[0]!.doc).toBe(`${PHQ_SITE}/pdfs/03_GAD-7/English.pdf`);
@@ -73,11 +75,7 @@ describe('GAD-7 scoring', () => {
     [15, "You're anxiety severity is severe.  ", true],
     [21, "You're anxiety severity is severe.  ", true],
   ])('Total %i', (total, severity, further) => {
-    expect(paragraphs(withTotal(total))).toEqual([
-      `Your total score is ${total}.  `,
-      severity,
-      ...(further ? [FURTHER] : []),
-    ]);
+    expect(paragraphs(withTotal(total))).toEqual([`Your total score is ${total}.  `, severity, ...(further ? [FURTHER] : [])]);
   });
 
   it('marks the score, the verdict words and the advice bold and underlined', () => {

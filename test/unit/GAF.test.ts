@@ -35,8 +35,14 @@ describe('GAF bands', () => {
   const edges = bandStarts.flatMap((_start, i) => {
     const band = i + 1;
     return band === 10
-      ? ([['91', 10], ['100', 10]] as const)
-      : ([[String(band * 10 - 9), band], [String(band * 10), band]] as const);
+      ? ([
+          ['91', 10],
+          ['100', 10],
+        ] as const)
+      : ([
+          [String(band * 10 - 9), band],
+          [String(band * 10), band],
+        ] as const);
   });
 
   it.each(edges)('%s falls in band %i', (entry, band) => {
@@ -118,19 +124,22 @@ describe('GAF result text', () => {
     expect(plainText([run('95')[0]!])).toBe('Symptom Severity: No symptoms.  ');
   });
 
-  it.each(bandStarts.map((_start, i) => String(i * 10 + 5)))('rating %s: band texts in italics, alternatives joined by an underlined Or', (entry) => {
-    for (const paragraph of run(entry)) {
-      const [label, ...body] = paragraph;
-      const end = body.pop()!;
-      expect(label!.italic).toBeUndefined();
-      expect(end).toEqual({ text: '.  ' });
-      expect(body.every((r) => r.italic && !r.bold)).toBe(true);
-      for (const r of body) expect(Boolean(r.underline)).toBe(r.text === 'Or');
-      const text = body.map((r) => r.text).join('');
-      expect(text).not.toMatch(/^\s|\s$|\s\s|\.$/);
-      if (body.length > 1) expect(text).toMatch(/\S Or \S/);
-    }
-  });
+  it.each(bandStarts.map((_start, i) => String(i * 10 + 5)))(
+    'rating %s: band texts in italics, alternatives joined by an underlined Or',
+    (entry) => {
+      for (const paragraph of run(entry)) {
+        const [label, ...body] = paragraph;
+        const end = body.pop()!;
+        expect(label!.italic).toBeUndefined();
+        expect(end).toEqual({ text: '.  ' });
+        expect(body.every((r) => r.italic && !r.bold)).toBe(true);
+        for (const r of body) expect(Boolean(r.underline)).toBe(r.text === 'Or');
+        const text = body.map((r) => r.text).join('');
+        expect(text).not.toMatch(/^\s|\s$|\s\s|\.$/);
+        if (body.length > 1) expect(text).toMatch(/\S Or \S/);
+      }
+    },
+  );
 
   it.each([[10], [20], [30], [90], [100]])('band at rating %i offers its alternatives', (rating) => {
     expect(run(String(rating)).some((p) => p.some((r) => r.text === 'Or'))).toBe(true);
@@ -157,7 +166,9 @@ describe('GAF definition', () => {
   });
 
   it('links a printable version and continues with the scale', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version or continue with the Global Assessment of Functioning Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version or continue with the Global Assessment of Functioning Scale.',
+    );
     // an outside document
     const docs = docLinks(def.linkLine);
     expect(docs).toEqual([{ doc: expect.stringMatching(/^https:\/\//), label: 'printable version' }]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/GDS-S';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, scorer, strongRuns, yesNoKeys } from './scale-helpers';
 
 const resultOf = scorer(definition, score);
@@ -14,7 +14,13 @@ describe('GDS-S definition', () => {
   const def = definition();
 
   it('has the settings of the page', () => {
-    expect(def).toMatchObject({ topic: 'DepressionAnxiety', pageName: 'GDS-S', shortName: 'GDS-S', title: 'GDS-S', subject: 'GDS-S Results' });
+    expect(def).toMatchObject({
+      topic: 'DepressionAnxiety',
+      pageName: 'GDS-S',
+      shortName: 'GDS-S',
+      title: 'GDS-S',
+      subject: 'GDS-S Results',
+    });
     expect(def.resultsTitle).toBeUndefined();
     expect(TotalQuestions).toBe(15);
     expect(def.questions).toHaveLength(TotalQuestions);
@@ -24,7 +30,13 @@ describe('GDS-S definition', () => {
     for (const q of def.questions) {
       expect(q.heading).toBe('In the <u>last week</u>...');
       expect(q.counter).toBeUndefined();
-      expect(q.control).toEqual({ kind: 'single', options: [{ value: 'n', label: 'No' }, { value: 'y', label: 'Yes' }] });
+      expect(q.control).toEqual({
+        kind: 'single',
+        options: [
+          { value: 'n', label: 'No' },
+          { value: 'y', label: 'Yes' },
+        ],
+      });
       expect(q.text).toMatch(/<em>.+<\/em>/);
     }
   });
@@ -49,14 +61,11 @@ describe('GDS-S definition', () => {
 });
 
 describe('GDS-S keyed answers', () => {
-  it.each(numbers.map((n) => [n, keyOf(n) === 'n' ? 'No' : 'Yes'] as const))(
-    'question %i scores on "%s" alone',
-    (n) => {
-      const answers = scoring(0);
-      expect(totalOf(answers)).toBe(0);
-      expect(totalOf({ ...answers, [n]: keyOf(n) })).toBe(1);
-    },
-  );
+  it.each(numbers.map((n) => [n, keyOf(n) === 'n' ? 'No' : 'Yes'] as const))('question %i scores on "%s" alone', (n) => {
+    const answers = scoring(0);
+    expect(totalOf(answers)).toBe(0);
+    expect(totalOf({ ...answers, [n]: keyOf(n) })).toBe(1);
+  });
 
   it.each(KEYED_NO)('question %i changed from the default "No" to "Yes" lowers the total by 1', (n) => {
     expect(totalOf({ [n]: 'y' })).toBe(4);

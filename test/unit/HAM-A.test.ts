@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/HAM-A';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, scorer, strongRuns, summing } from './scale-helpers';
 
 const resultOf = scorer(definition, score);
@@ -9,9 +9,19 @@ const resultOf = scorer(definition, score);
 const totalling = (total: number): Answers => summing(1, TotalQuestions, 4, total);
 
 const NAMES = [
-  'Anxious Mood', 'Tension', 'Fears', 'Insomnia', 'Intellectual', 'Depressed Mood',
-  'Somatic Complaints: Muscular', 'Somatic Complaints: Sensory', 'Cardiovascular Symptoms',
-  'Respiratory Symptoms', 'Gastrointestinal Symptoms', 'Genitourinary Symptoms', 'Autonomic Symptoms',
+  'Anxious Mood',
+  'Tension',
+  'Fears',
+  'Insomnia',
+  'Intellectual',
+  'Depressed Mood',
+  'Somatic Complaints: Muscular',
+  'Somatic Complaints: Sensory',
+  'Cardiovascular Symptoms',
+  'Respiratory Symptoms',
+  'Gastrointestinal Symptoms',
+  'Genitourinary Symptoms',
+  'Autonomic Symptoms',
   'Behavior at Interview',
 ];
 
@@ -19,7 +29,13 @@ describe('HAM-A definition', () => {
   const def = definition();
 
   it('has the settings of the page', () => {
-    expect(def).toMatchObject({ topic: 'DepressionAnxiety', pageName: 'HAM-A', shortName: 'HAM-A', title: 'HAM-A', subject: 'HAM-A Results' });
+    expect(def).toMatchObject({
+      topic: 'DepressionAnxiety',
+      pageName: 'HAM-A',
+      shortName: 'HAM-A',
+      title: 'HAM-A',
+      subject: 'HAM-A Results',
+    });
     expect(def.resultsTitle).toBeUndefined();
     expect(TotalQuestions).toBe(14);
     expect(def.questions).toHaveLength(TotalQuestions);

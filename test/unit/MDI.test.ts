@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/DepressionAnxiety/MDI';
 import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, range, scorer, strongRuns } from './scale-helpers';
 
 const resultOf = scorer(definition, score);
@@ -26,8 +26,18 @@ describe('MDI definition', () => {
 
   it('numbers the screens as the ten items of the instrument', () => {
     expect(def.questions.map((q) => q.counter)).toEqual([
-      '1 / 10', '2 / 10', '3 / 10', '4 / 10', '5 / 10', '6 / 10', '7 / 10',
-      '8-a / 10', '8-b / 10', '9 / 10', '10-a / 10', '10-b / 10',
+      '1 / 10',
+      '2 / 10',
+      '3 / 10',
+      '4 / 10',
+      '5 / 10',
+      '6 / 10',
+      '7 / 10',
+      '8-a / 10',
+      '8-b / 10',
+      '9 / 10',
+      '10-a / 10',
+      '10-b / 10',
     ]);
   });
 
@@ -126,9 +136,17 @@ describe('MDI DSM-IV diagnosis', () => {
 
   // Each symptom, at its threshold and one below, on top of item 1 at "Most" and three other symptoms.
   const fillers: readonly [screen: number, value: string][] = [
-    [3, '4'], [6, '3'], [7, '3'], [10, '4'], [4, '3'],
+    [3, '4'],
+    [6, '3'],
+    [7, '3'],
+    [10, '4'],
+    [4, '3'],
   ];
-  const pairs: readonly (readonly number[])[] = [[4, 5], [8, 9], [11, 12]];
+  const pairs: readonly (readonly number[])[] = [
+    [4, 5],
+    [8, 9],
+    [11, 12],
+  ];
   const sameSymptom = (a: number, b: number) => a === b || pairs.some((p) => p.includes(a) && p.includes(b));
   const withFour = (screen: number, value: string): Answers => ({
     1: '4',

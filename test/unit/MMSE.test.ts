@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/General/MMSE';
 import { plainText, strong } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, scorer, withoutInlineTags } from './scale-helpers';
 
 const def = definition();
@@ -89,7 +89,9 @@ describe('MMSE definition', () => {
   });
 
   it('links a printable version and continues with the examination', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version or continue with the Mini-Mental Status Examination Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version or continue with the Mini-Mental Status Examination Scale.',
+    );
     expect(def.linkLine).toContainEqual(expect.objectContaining({ label: 'printable version' }));
     // an outside document
     const docs = docLinks(def.linkLine);

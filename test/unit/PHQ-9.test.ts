@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-9';
-import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { plainText } from '../../src/include/runner/result';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, paragraphTexts, scorer, strongRuns, summing } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -117,11 +117,7 @@ describe('PHQ-9 depressive-disorder verdicts', () => {
       { ...at('2', 1), ...at('1', 9) },
       ['Your depression severity is 3 or none - minimal.  ', NO_ACTION, 'Consider Other Depressive Disorders.  '],
     ],
-    [
-      'a core item alone, even at Nearly every day',
-      at('3', 2),
-      ['Your depression severity is 3 or none - minimal.  ', NO_ACTION],
-    ],
+    ['a core item alone, even at Nearly every day', at('3', 2), ['Your depression severity is 3 or none - minimal.  ', NO_ACTION]],
     [
       'items 1 to 8 count only from More than half the days',
       { ...at('2', 1), ...at('1', 3, 4, 5, 6, 7, 8) },
@@ -130,20 +126,12 @@ describe('PHQ-9 depressive-disorder verdicts', () => {
     [
       'three counted with a core item',
       at('2', 2, 3, 4),
-      [
-        'Your depression severity is 6 or mild.  ',
-        `Proposed Treatment Action: ${MILD}.  `,
-        'Consider Other Depressive Disorders.  ',
-      ],
+      ['Your depression severity is 6 or mild.  ', `Proposed Treatment Action: ${MILD}.  `, 'Consider Other Depressive Disorders.  '],
     ],
     [
       'questions 3, 4, 5 at More than half the days and 9 at Several days',
       { ...at('2', 3, 4, 5), ...at('1', 9) },
-      [
-        'Your depression severity is 7 or mild.  ',
-        `Proposed Treatment Action: ${MILD}.  `,
-        'Consider a mild depressive dissorder.  ',
-      ],
+      ['Your depression severity is 7 or mild.  ', `Proposed Treatment Action: ${MILD}.  `, 'Consider a mild depressive dissorder.  '],
     ],
     [
       'questions 1, 3, 4, 5 at More than half the days',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-Brief';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, optionLabels, paragraphTexts, scorer, strongRuns } from './scale-helpers';
 
 const run = scorer(definition, score);

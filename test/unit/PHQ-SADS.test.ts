@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ-SADS';
-import { plainText } from '../../src/include/runner/result';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
+import { plainText } from '../../src/include/runner/result';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, optionLabels, paragraphTexts, range, scorer, strongRuns, summing } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -44,15 +44,8 @@ describe('PHQ-SADS definition', () => {
   });
 
   it('numbers the questions by section and letter', () => {
-    const letters = (section: number, count: number) =>
-      range(0, count - 1).map((i) => `${section} - ${'abcdefghijklmno'[i]} / 5`);
-    expect(def.questions.map((q) => q.counter)).toEqual([
-      ...letters(1, 15),
-      ...letters(2, 7),
-      ...letters(3, 5),
-      ...letters(4, 9),
-      '5 / 5',
-    ]);
+    const letters = (section: number, count: number) => range(0, count - 1).map((i) => `${section} - ${'abcdefghijklmno'[i]} / 5`);
+    expect(def.questions.map((q) => q.counter)).toEqual([...letters(1, 15), ...letters(2, 7), ...letters(3, 5), ...letters(4, 9), '5 / 5']);
   });
 
   it('heads the sections, with "Anxiety" on Q25 alone in section 3', () => {
@@ -148,11 +141,7 @@ describe('PHQ-SADS depression group', () => {
       { ...at('2', 29), ...at('1', 36) },
       ['Your depression severity is 3 or none - minimal.  ', NO_ACTION, 'Consider Other Depressive Disorders.  '],
     ],
-    [
-      '4c and 4d counted but neither core item',
-      at('2', 30, 31),
-      ['Your depression severity is 4 or none - minimal.  ', NO_ACTION],
-    ],
+    ['4c and 4d counted but neither core item', at('2', 30, 31), ['Your depression severity is 4 or none - minimal.  ', NO_ACTION]],
     [
       'four counted with a core item',
       at('2', 28, 30, 31, 32),
@@ -190,11 +179,7 @@ describe('PHQ-SADS result', () => {
     [
       'somatic 1a, 1b Bothered a Lot with 4c, 4d counted and 4a, 4b at Not at All',
       at('2', 1, 2, 30, 31),
-      [
-        'Your Somatic Symptom Severity is 4 or minimal.  ',
-        'Your depression severity is 4 or none - minimal.  ',
-        NO_ACTION,
-      ],
+      ['Your Somatic Symptom Severity is 4 or minimal.  ', 'Your depression severity is 4 or none - minimal.  ', NO_ACTION],
     ],
     ['Yes on every panic item', at('1', 23, 24, 25, 26, 27), [NONE]],
     ['the difficulty question at Extremely Difficult', { 37: '3' }, [NONE]],

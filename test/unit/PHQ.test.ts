@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, skipping, TotalQuestions } from '../../src/DepressionAnxiety/PHQ';
 import { PHQ_SITE } from '../../src/DepressionAnxiety/phq-common';
-import { definitionSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, optionLabels, paragraphTexts, range, scorer, strongRuns } from './scale-helpers';
 
 const run = scorer(definition, score);
@@ -9,8 +9,7 @@ const paragraphs = (answers?: Answers) => paragraphTexts(run(answers));
 const labels = (n: number) => optionLabels(definition(), n);
 
 const NONE = 'You do not seem to have a Depression and Anxiety related symptom.  ';
-const SOMATOFORM =
-  "You may have Somatoform Disorder if you don't have an adequate biological explanation for your symptoms.  ";
+const SOMATOFORM = "You may have Somatoform Disorder if you don't have an adequate biological explanation for your symptoms.  ";
 const DEPRESSIVE_CAUSES =
   ' if you have already rulled out: normal bereavement (mild symptoms, duration less than 2 months), a history of a ' +
   'manic episode (Bipolar Disorder), a physical disorder or medication or other drug as the biological cause of the ' +
@@ -18,8 +17,7 @@ const DEPRESSIVE_CAUSES =
 const MAJOR = `You may have Major Depressive Syndrome${DEPRESSIVE_CAUSES}`;
 const OTHER = `You may have Other Depressive Syndrome${DEPRESSIVE_CAUSES}`;
 const ANXIETY_CAUSES =
-  ' if you have already rulled out: a physical disorder, medication or other drug as the biological cause of the ' +
-  'anxiety symptoms.  ';
+  ' if you have already rulled out: a physical disorder, medication or other drug as the biological cause of the ' + 'anxiety symptoms.  ';
 const PANIC = `You may have Panic Syndrome${ANXIETY_CAUSES}`;
 const OTHER_ANXIETY = `You may have Other Anxiety Syndrome${ANXIETY_CAUSES}`;
 
@@ -122,7 +120,11 @@ describe('PHQ syndromes', () => {
     // eating
     ['6a to 6c and question 52 Yes', { ...eating, 52: '1' }, ['You suffer from Bulimia Nervosa.  ']],
     ['6a to 6c and question 52 No', eating, ['You suffer from Binge Eating Disorder.  ']],
-    ['6a to 6c with weight control but question 52 No', { ...eating, ...at('1', 48, 49, 50, 51) }, ['You suffer from Binge Eating Disorder.  ']],
+    [
+      '6a to 6c with weight control but question 52 No',
+      { ...eating, ...at('1', 48, 49, 50, 51) },
+      ['You suffer from Binge Eating Disorder.  '],
+    ],
     ['6a and 6b without 6c', at('1', 45, 46), [NONE]],
     ['weight control alone', at('1', 48, 49, 50, 51, 52), [NONE]],
     // alcohol
@@ -156,7 +158,13 @@ describe('PHQ syndromes', () => {
   });
 
   it('marks every syndrome name bold and underlined, and the joining "and" plain', () => {
-    const all = run({ ...at('2', 1, 2, 3, 14, 16, 17, 18, 19, 20, 38, 39, 40, 41), ...attacks, ...at('1', 27, 28, 29, 30), ...eating, 54: '1' });
+    const all = run({
+      ...at('2', 1, 2, 3, 14, 16, 17, 18, 19, 20, 38, 39, 40, 41),
+      ...attacks,
+      ...at('1', 27, 28, 29, 30),
+      ...eating,
+      54: '1',
+    });
     expect(all.map(strongRuns)).toEqual([
       ['Somatoform Disorder'],
       ['Major Depressive Syndrome'],

@@ -30,18 +30,38 @@ describe('VADPRS result', () => {
     ['six inattention items with one item at Average', { ...inattentive6, ...oneImpaired }, [INATTENTIVE, IMPAIRMENT]],
     ['six inattention and six hyperactivity items, no impairment', { ...inattentive6, ...impulsive6 }, [COMBINED]],
     ['combined subtype with impairment', { ...inattentive6, ...impulsive6, ...oneImpaired }, [COMBINED, IMPAIRMENT]],
-    ['five inattention items at Very Often with impairment', { ...consecutive(1, 5, VERY_OFTEN), 55: '0' }, ['Does not have ADHD, but does have some impairment.  ']],
-    ['five inattention items and one Occasionally', { ...consecutive(1, 5, OFTEN), 6: OCCASIONALLY, ...oneImpaired }, ['Does not have ADHD, but does have some impairment.  ']],
-    ['nine hyperactivity items, five inattention, impairment', { ...consecutive(1, 5, OFTEN), ...consecutive(10, 9, OFTEN), 50: '1' }, [HYPERACTIVE, IMPAIRMENT]],
+    [
+      'five inattention items at Very Often with impairment',
+      { ...consecutive(1, 5, VERY_OFTEN), 55: '0' },
+      ['Does not have ADHD, but does have some impairment.  '],
+    ],
+    [
+      'five inattention items and one Occasionally',
+      { ...consecutive(1, 5, OFTEN), 6: OCCASIONALLY, ...oneImpaired },
+      ['Does not have ADHD, but does have some impairment.  '],
+    ],
+    [
+      'nine hyperactivity items, five inattention, impairment',
+      { ...consecutive(1, 5, OFTEN), ...consecutive(10, 9, OFTEN), 50: '1' },
+      [HYPERACTIVE, IMPAIRMENT],
+    ],
     ['six hyperactivity items without impairment', consecutive(10, 6, VERY_OFTEN), [NEGATIVE]],
     ['question 9 is inattention: 4-9 with impairment', { ...consecutive(4, 6, OFTEN), ...oneImpaired }, [INATTENTIVE, IMPAIRMENT]],
-    ['question 10 is not inattention: 5-10 with impairment', { ...consecutive(5, 6, OFTEN), ...oneImpaired }, ['Does not have ADHD, but does have some impairment.  ']],
+    [
+      'question 10 is not inattention: 5-10 with impairment',
+      { ...consecutive(5, 6, OFTEN), ...oneImpaired },
+      ['Does not have ADHD, but does have some impairment.  '],
+    ],
     ['question 18 is hyperactivity: 13-18 with impairment', { ...consecutive(13, 6, OFTEN), ...oneImpaired }, [HYPERACTIVE, IMPAIRMENT]],
     ['Somewhat Above Average everywhere counts no impairment', { ...inattentive6, ...consecutive(48, 8, '3') }, [NEGATIVE]],
     // co-occurring conditions at their thresholds and group edges
     ['four oppositional items', oppositional4, ['Does not have ADHD, but may have Oppositional-defiant disorder.  ']],
     ['three oppositional items', consecutive(19, 3, VERY_OFTEN), [NEGATIVE]],
-    ['question 26 is oppositional: 23-26', consecutive(23, 4, OFTEN), ['Does not have ADHD, but may have Oppositional-defiant disorder.  ']],
+    [
+      'question 26 is oppositional: 23-26',
+      consecutive(23, 4, OFTEN),
+      ['Does not have ADHD, but may have Oppositional-defiant disorder.  '],
+    ],
     ['question 27 is not oppositional: 24-27', consecutive(24, 4, OFTEN), [NEGATIVE]],
     ['three conduct items', conduct3, ['Does not have ADHD, but may have Conduct disorder.  ']],
     ['two conduct items', consecutive(27, 2, VERY_OFTEN), [NEGATIVE]],
@@ -52,13 +72,37 @@ describe('VADPRS result', () => {
     ['two anxiety items', consecutive(41, 2, VERY_OFTEN), [NEGATIVE]],
     ['Occasionally never counts', consecutive(1, 47, OCCASIONALLY), [NEGATIVE]],
     // joining the list
-    ['oppositional and conduct', { ...oppositional4, ...conduct3 }, ['Does not have ADHD, but may have Oppositional-defiant disorder and/or Conduct disorder.  ']],
-    ['oppositional and anxiety', { ...oppositional4, ...anxiety3 }, ['Does not have ADHD, but may have Oppositional-defiant disorder and/or Anxiety or depression.  ']],
-    ['conduct and anxiety', { ...conduct3, ...anxiety3 }, ['Does not have ADHD, but may have Conduct disorder and/or Anxiety or depression.  ']],
-    ['all three, no ADHD, no impairment', { ...oppositional4, ...conduct3, ...anxiety3 }, [`Does not have ADHD, but may have ${ALL_THREE}.  `]],
+    [
+      'oppositional and conduct',
+      { ...oppositional4, ...conduct3 },
+      ['Does not have ADHD, but may have Oppositional-defiant disorder and/or Conduct disorder.  '],
+    ],
+    [
+      'oppositional and anxiety',
+      { ...oppositional4, ...anxiety3 },
+      ['Does not have ADHD, but may have Oppositional-defiant disorder and/or Anxiety or depression.  '],
+    ],
+    [
+      'conduct and anxiety',
+      { ...conduct3, ...anxiety3 },
+      ['Does not have ADHD, but may have Conduct disorder and/or Anxiety or depression.  '],
+    ],
+    [
+      'all three, no ADHD, no impairment',
+      { ...oppositional4, ...conduct3, ...anxiety3 },
+      [`Does not have ADHD, but may have ${ALL_THREE}.  `],
+    ],
     // paragraphs
-    ['no ADHD, a condition and impairment', { ...conduct3, ...oneImpaired }, ['Does not have ADHD, but may have Conduct disorder.  ', IMPAIRMENT]],
-    ['combined subtype and a condition', { ...inattentive6, ...impulsive6, ...anxiety3 }, [COMBINED, 'May also have Anxiety or depression.  ']],
+    [
+      'no ADHD, a condition and impairment',
+      { ...conduct3, ...oneImpaired },
+      ['Does not have ADHD, but may have Conduct disorder.  ', IMPAIRMENT],
+    ],
+    [
+      'combined subtype and a condition',
+      { ...inattentive6, ...impulsive6, ...anxiety3 },
+      [COMBINED, 'May also have Anxiety or depression.  '],
+    ],
     [
       'ADHD, all three conditions and impairment',
       { ...inattentive6, ...oppositional4, ...conduct3, ...anxiety3, ...oneImpaired },
@@ -81,8 +125,16 @@ describe('VADPRS result', () => {
   it.each<[string, Answers, string[]]>([
     ['negative sentence', {}, ['not']],
     ['negative with impairment', oneImpaired, ['not', 'some impairment']],
-    ['negative with the list', { ...oppositional4, ...conduct3, ...anxiety3 }, ['not', 'Oppositional-defiant disorder', 'Conduct disorder', 'Anxiety or depression']],
-    ['ADHD sentence, list and impairment', { ...inattentive6, ...conduct3, ...oneImpaired }, ['Has', 'Predominantly inattentive subtype', 'Conduct disorder', 'some impairment']],
+    [
+      'negative with the list',
+      { ...oppositional4, ...conduct3, ...anxiety3 },
+      ['not', 'Oppositional-defiant disorder', 'Conduct disorder', 'Anxiety or depression'],
+    ],
+    [
+      'ADHD sentence, list and impairment',
+      { ...inattentive6, ...conduct3, ...oneImpaired },
+      ['Has', 'Predominantly inattentive subtype', 'Conduct disorder', 'some impairment'],
+    ],
   ])('bold and underlined: %s', (_name, answers, expected) => {
     expect(strongRuns(result(answers))).toEqual(expected);
   });
@@ -115,7 +167,9 @@ describe('VADPRS definition', () => {
   });
 
   it('has its link line', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Parent Rating Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Parent Rating Scale.',
+    );
     expect(docLinks(def.linkLine)).toEqual([
       { doc: '/all/scales/VADPRS_Quest.pdf', label: 'printable version', bold: true },
       { doc: '/all/scales/VADPRS_Instructs.pdf', label: 'scoring instructions', bold: true },

@@ -28,7 +28,11 @@ describe('VADTRS result', () => {
     ['3 of 19-28 at the end of the group', consecutive(26, 3, VERY_OFTEN), [`${MAY_HAVE}Conduct disorder.  `]],
     ['4 of 19-28', consecutive(19, 4, OFTEN), [`${MAY_HAVE}Oppositional-defiant disorder and/or Conduct disorder.  `]],
     ['4 of 19-28 and 3 of 29-35', { ...consecutive(25, 4, OFTEN), ...anxiety3 }, [`${MAY_HAVE}${ALL_THREE}.  `]],
-    ['3 of 19-28 and 3 of 29-35', { ...consecutive(19, 3, OFTEN), ...consecutive(33, 3, OFTEN) }, [`${MAY_HAVE}Conduct disorder and/or Anxiety or depression.  `]],
+    [
+      '3 of 19-28 and 3 of 29-35',
+      { ...consecutive(19, 3, OFTEN), ...consecutive(33, 3, OFTEN) },
+      [`${MAY_HAVE}Conduct disorder and/or Anxiety or depression.  `],
+    ],
     ['2 of 19-28 and 2 of 29-35', { ...consecutive(19, 2, VERY_OFTEN), ...consecutive(29, 2, VERY_OFTEN) }, [NEGATIVE]],
     ['question 29 is not oppositional: 27-29', consecutive(27, 3, OFTEN), [NEGATIVE]],
     ['3 of 29-35 alone', consecutive(33, 3, OFTEN), [`${MAY_HAVE}Anxiety or depression.  `]],
@@ -37,15 +41,31 @@ describe('VADTRS result', () => {
     ['six inattention items without impairment', inattentive6, [NEGATIVE]],
     ['six inattention items with one item at Average', { ...inattentive6, ...oneImpaired }, [INATTENTIVE, IMPAIRMENT]],
     ['six inattention and six hyperactivity items, no impairment', { ...inattentive6, ...impulsive6 }, [COMBINED]],
-    ['five inattention items at Very Often with impairment', { ...consecutive(1, 5, VERY_OFTEN), 43: '0' }, ['Does not have ADHD, but does have some impairment.  ']],
-    ['question 10 is not inattention: 5-10 with impairment', { ...consecutive(5, 6, OFTEN), ...oneImpaired }, ['Does not have ADHD, but does have some impairment.  ']],
+    [
+      'five inattention items at Very Often with impairment',
+      { ...consecutive(1, 5, VERY_OFTEN), 43: '0' },
+      ['Does not have ADHD, but does have some impairment.  '],
+    ],
+    [
+      'question 10 is not inattention: 5-10 with impairment',
+      { ...consecutive(5, 6, OFTEN), ...oneImpaired },
+      ['Does not have ADHD, but does have some impairment.  '],
+    ],
     ['six hyperactivity items 13-18 with impairment', { ...consecutive(13, 6, OFTEN), 40: '1' }, [HYPERACTIVE, IMPAIRMENT]],
     ['six hyperactivity items without impairment', impulsive6, [NEGATIVE]],
     ['Somewhat Above Average everywhere counts no impairment', { ...inattentive6, ...consecutive(36, 8, '3') }, [NEGATIVE]],
     // paragraphs
     ['no ADHD, a condition and impairment', { ...anxiety3, ...oneImpaired }, [`${MAY_HAVE}Anxiety or depression.  `, IMPAIRMENT]],
-    ['combined subtype and conditions', { ...inattentive6, ...impulsive6, ...consecutive(19, 4, OFTEN) }, [COMBINED, 'May also have Oppositional-defiant disorder and/or Conduct disorder.  ']],
-    ['ADHD, all three and impairment', { ...inattentive6, ...consecutive(19, 4, OFTEN), ...anxiety3, ...oneImpaired }, [INATTENTIVE, `May also have ${ALL_THREE}.  `, IMPAIRMENT]],
+    [
+      'combined subtype and conditions',
+      { ...inattentive6, ...impulsive6, ...consecutive(19, 4, OFTEN) },
+      [COMBINED, 'May also have Oppositional-defiant disorder and/or Conduct disorder.  '],
+    ],
+    [
+      'ADHD, all three and impairment',
+      { ...inattentive6, ...consecutive(19, 4, OFTEN), ...anxiety3, ...oneImpaired },
+      [INATTENTIVE, `May also have ${ALL_THREE}.  `, IMPAIRMENT],
+    ],
   ])('%s', (_name, answers, expected) => {
     expect(paragraphTexts(result(answers))).toEqual(expected);
   });
@@ -58,8 +78,16 @@ describe('VADTRS result', () => {
 
   it.each<[string, Answers, string[]]>([
     ['negative with impairment', oneImpaired, ['not', 'some impairment']],
-    ['negative with the list', { ...consecutive(19, 4, OFTEN), ...anxiety3 }, ['not', 'Oppositional-defiant disorder', 'Conduct disorder', 'Anxiety or depression']],
-    ['ADHD sentence and impairment', { ...consecutive(10, 9, OFTEN), ...oneImpaired }, ['Has', 'Predominantly hyperactive/impulsive subtype', 'some impairment']],
+    [
+      'negative with the list',
+      { ...consecutive(19, 4, OFTEN), ...anxiety3 },
+      ['not', 'Oppositional-defiant disorder', 'Conduct disorder', 'Anxiety or depression'],
+    ],
+    [
+      'ADHD sentence and impairment',
+      { ...consecutive(10, 9, OFTEN), ...oneImpaired },
+      ['Has', 'Predominantly hyperactive/impulsive subtype', 'some impairment'],
+    ],
   ])('bold and underlined: %s', (_name, answers, expected) => {
     expect(strongRuns(result(answers))).toEqual(expected);
   });
@@ -104,7 +132,9 @@ describe('VADTRS definition', () => {
   });
 
   it('has its link line', () => {
-    expect(linkText(def.linkLine)).toBe('You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Teacher Rating Scale.');
+    expect(linkText(def.linkLine)).toBe(
+      'You can also download a printable version, scoring instructions, or continue with the Vanderbilt ADHD Diagnostic Teacher Rating Scale.',
+    );
     expect(docLinks(def.linkLine)).toEqual([
       { doc: '/all/scales/VADTRS_Quest.pdf', label: 'printable version' },
       { doc: '/all/scales/VADTRS_Instructs.pdf', label: 'scoring instructions' },

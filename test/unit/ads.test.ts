@@ -21,11 +21,14 @@ function dangers(holder: HTMLElement): string[] {
   const found: string[] = [];
   for (const el of holder.querySelectorAll('*')) {
     const tag = el.localName;
-    if (['script', 'style', 'form', 'input', 'button', 'iframe', 'frame', 'object', 'embed', 'label', 'link', 'meta', 'base'].includes(tag)) found.push(tag);
+    if (['script', 'style', 'form', 'input', 'button', 'iframe', 'frame', 'object', 'embed', 'label', 'link', 'meta', 'base'].includes(tag))
+      found.push(tag);
     for (const attr of el.attributes) {
       if (/^on/i.test(attr.name)) found.push(`${tag}[${attr.name}]`);
-      if (['style', 'id', 'name', 'class', 'for', 'srcdoc', 'action', 'formaction'].includes(attr.name) || attr.name.startsWith('data-')) found.push(`${tag}[${attr.name}]`);
-      if (/^\s*(javascript|vbscript|data:text)/i.test(attr.value) && /href|src|action/i.test(attr.name)) found.push(`${tag}[${attr.name}=${attr.value}]`);
+      if (['style', 'id', 'name', 'class', 'for', 'srcdoc', 'action', 'formaction'].includes(attr.name) || attr.name.startsWith('data-'))
+        found.push(`${tag}[${attr.name}]`);
+      if (/^\s*(javascript|vbscript|data:text)/i.test(attr.value) && /href|src|action/i.test(attr.name))
+        found.push(`${tag}[${attr.name}=${attr.value}]`);
       if (/href$/.test(attr.name) && !/^(https?|mailto|tel):/.test(attr.value)) found.push(`${tag}[${attr.name}=${attr.value}]`);
     }
   }

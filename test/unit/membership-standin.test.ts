@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from '../../server/app';
 import { MISSING_CREDENTIALS, membershipStandIn, SESSION_COOKIE, WRONG_CREDENTIALS } from '../../server/membership';
-import { serverSettings, type ServerSettings } from '../../src/include/settings';
+import { type ServerSettings, serverSettings } from '../../src/include/settings';
 
 const USERNAME = 'dr a&b=c+d';
 const PASSWORD = 'p&ss w=rd+100%';

@@ -4,10 +4,10 @@ import {
   pageKind,
   readStatus,
   registrationAddress,
+  type StoredIdentity,
   statusAddress,
   statusAddressWithGuid,
   topicFolder,
-  type StoredIdentity,
 } from '../../src/include/membership/state';
 
 describe('stored login state', () => {
@@ -60,7 +60,10 @@ describe('service addresses', () => {
     [undefined, '/mobile'],
     ['', '/mobile'],
     ['http://127.0.0.1:4179/index.html', '/mobile?referrer=http%3A%2F%2F127.0.0.1%3A4179%2Findex.html'],
-    ['https://app.example/ADHD/ASRSv1.html?x=1&y=2#Q3', '/mobile?referrer=https%3A%2F%2Fapp.example%2FADHD%2FASRSv1.html%3Fx%3D1%26y%3D2%23Q3'],
+    [
+      'https://app.example/ADHD/ASRSv1.html?x=1&y=2#Q3',
+      '/mobile?referrer=https%3A%2F%2Fapp.example%2FADHD%2FASRSv1.html%3Fx%3D1%26y%3D2%23Q3',
+    ],
   ])('registration page with referrer %s', (referrer, address) => {
     expect(registrationAddress('', referrer)).toBe(address);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { definition as asrs } from '../../src/ADHD/ASRSv1';
 import { parseQuery } from '../../src/include/query';
-import { plain, plainText, strong, em, bold } from '../../src/include/runner/result';
-import { definitionSheet, inlineText, type AnswerSheet } from '../../src/include/runner/sheet';
-import { transcript, transcriptRecord } from '../../src/include/runner/transcript';
 import { screenOrder } from '../../src/include/runner/flow';
+import { bold, em, plain, plainText, strong } from '../../src/include/runner/result';
+import { type AnswerSheet, definitionSheet, inlineText } from '../../src/include/runner/sheet';
+import { transcript, transcriptRecord } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 
 describe('plain text of a result', () => {
@@ -52,7 +52,17 @@ const mixed: ScaleDefinition = {
   intro: [],
   linkLine: [],
   questions: [
-    { heading: 'Part <u>One</u>', text: 'Say "yes" &amp; go<br>on', control: { kind: 'single', options: [{ value: '0', label: 'No' }, { value: '1', label: 'Yes' }] } },
+    {
+      heading: 'Part <u>One</u>',
+      text: 'Say "yes" &amp; go<br>on',
+      control: {
+        kind: 'single',
+        options: [
+          { value: '0', label: 'No' },
+          { value: '1', label: 'Yes' },
+        ],
+      },
+    },
     { heading: 'Recall', text: 'Name three objects.', control: { kind: 'check', boxes: ['Ball', 'Flag', 'Tree'] } },
     { text: 'Rating', control: { kind: 'text' } },
   ],
@@ -63,7 +73,12 @@ describe('transcript records', () => {
 
   it.each<[string, AnswerSheet, number, string]>([
     ['single choice: category, separator, question, answer label', sheet({ 1: '1' }), 1, 'Part One|-|Say "yes" & go on: Yes'],
-    ['check boxes: one line per box, no ": " before the first', sheet({ 2: ['Ball', 'Tree'] }), 2, 'Recall|-|Name three objects.\nBall: Correct\nFlag: Incorrect\nTree: Correct'],
+    [
+      'check boxes: one line per box, no ": " before the first',
+      sheet({ 2: ['Ball', 'Tree'] }),
+      2,
+      'Recall|-|Name three objects.\nBall: Correct\nFlag: Incorrect\nTree: Correct',
+    ],
     ['check boxes with none checked', sheet(), 2, 'Recall|-|Name three objects.\nBall: Incorrect\nFlag: Incorrect\nTree: Incorrect'],
     ['free text as typed, empty category', sheet({ 3: ' 55.9 <b>' }), 3, '|-|Rating:  55.9 <b>'],
     ['free text left empty ends with ": "', sheet(), 3, '|-|Rating: '],

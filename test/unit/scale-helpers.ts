@@ -1,7 +1,7 @@
 // Helpers of the scale unit tests: scoring a definition, building answers, reading results and definitions.
 
-import { plainText, type Paragraph, type ResultText, type Run } from '../../src/include/runner/result';
-import { definitionSheet, type AnswerSheet, type Answers } from '../../src/include/runner/sheet';
+import { type Paragraph, plainText, type ResultText, type Run } from '../../src/include/runner/result';
+import { type AnswerSheet, type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import type { LinkPart, Option, ScaleDefinition } from '../../src/include/runner/types';
 
 // ---- Scoring ----

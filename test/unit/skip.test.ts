@@ -7,7 +7,7 @@ import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
 import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
 import { domSheet } from '../../src/include/runner/dom-sheet';
-import { fillMoves, moveOf, screenOrder, type MoveKind } from '../../src/include/runner/flow';
+import { fillMoves, type MoveKind, moveOf, screenOrder } from '../../src/include/runner/flow';
 import { renderScreens } from '../../src/include/runner/scale.render';
 import { startSkipping } from '../../src/include/runner/skip';
 import type { ScaleDefinition, Skipping } from '../../src/include/runner/types';

@@ -10,10 +10,10 @@ import {
   FIRST_VIEW,
   localMidnight,
   newOrRepeat,
+  type TimePartingConfig,
   timeParting,
   userSegment,
   valueOnce,
-  type TimePartingConfig,
 } from '../../src/include/analytics/rules';
 import type { Clock, CookieJar, EventCommand, Variables } from '../../src/include/analytics/types';
 import type { ClientSettings } from '../../src/include/settings';

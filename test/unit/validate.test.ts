@@ -17,8 +17,7 @@ const block = (id: string) => document.getElementById(`err${id}`)?.innerHTML ?? 
 /** A form with the field `f` and a labelled other field `o`. */
 function form(value = '', other = ''): HTMLInputElement {
   document.body.innerHTML =
-    '<form><p>before</p><label for="f">Field</label><input id="f"><p>after</p>' +
-    '<label for="o">Other</label><input id="o"></form>';
+    '<form><p>before</p><label for="f">Field</label><input id="f"><p>after</p>' + '<label for="o">Other</label><input id="o"></form>';
   $('f').value = value;
   $('o').value = other;
   return $('f');
@@ -219,7 +218,7 @@ describe('e-mail grammar', () => {
       seed = (seed + 0x6d2b79f5) | 0;
       let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return (((t ^ (t >>> 14)) >>> 0) % n);
+      return ((t ^ (t >>> 14)) >>> 0) % n;
     };
     const pick = (set: readonly string[], min: number, max: number) =>
       Array.from({ length: min + rand(max - min + 1) }, () => set[rand(set.length)]).join('');

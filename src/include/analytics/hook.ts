@@ -2,14 +2,14 @@
 
 import {
   addEvent,
-  campaignCode,
   CAMPAIGN_COOKIE,
+  campaignCode,
   daysSinceLastVisit,
   newOrRepeat,
+  type TimePartingConfig,
   timeParting,
   userSegment,
   valueOnce,
-  type TimePartingConfig,
 } from './rules';
 import type { Clock, CookieJar, VariableName, Variables } from './types';
 

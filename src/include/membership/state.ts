@@ -16,8 +16,7 @@ export function loginState({ LoginLogout, User_GUID, User_Email }: StoredIdentit
   return User_Email === undefined ? 'unconfirmed with GUID' : 'member';
 }
 
-export const isUnconfirmed = (state: LoginState): boolean =>
-  state === 'unconfirmed with GUID' || state === 'unconfirmed without GUID';
+export const isUnconfirmed = (state: LoginState): boolean => state === 'unconfirmed with GUID' || state === 'unconfirmed without GUID';
 
 export type PageKind = 'catalogue' | 'login-required' | 'scale';
 

@@ -1,7 +1,6 @@
 // The membership texts, shared by the dialogs and the login-required page so both say the same.
 
-export const MEMBERS_ONLY =
-  'The information or page you requested is available only to registered members of Quillmere';
+export const MEMBERS_ONLY = 'The information or page you requested is available only to registered members of Quillmere';
 export const LOGIN_NOW = 'Already Registered? Login Now!';
 export const REGISTER_TODAY =
   "Not a Member? Register Today \u2014 It's Free! Join our growing online community of healthcare professionals.";
@@ -16,8 +15,7 @@ export const AFTER_REGISTERING = ' After registering you must return to the app 
 export const CONNECT_NOTICE =
   'There was a problem connecting to the server.  Some functionality can not be used without internet access.  ' +
   "Please check to see if you're connected to the internet and try again.  If problem persists please contact us at ";
-export const NO_CONNECT_NOTICE =
-  'You are not logged in or connected to the internet.  You must be logged in to be able to use the scales.';
+export const NO_CONNECT_NOTICE = 'You are not logged in or connected to the internet.  You must be logged in to be able to use the scales.';
 
 export const CONNECTION_PROBLEM = 'Connection Problem';
 export const MEMBERSHIP_REQUIRED = 'Membership Required';

@@ -2,8 +2,7 @@
 
 import type { AnswerSheet, BoxState } from './sheet';
 
-const controls = (name: string): HTMLInputElement[] =>
-  Array.from(document.getElementsByName(name) as NodeListOf<HTMLInputElement>);
+const controls = (name: string): HTMLInputElement[] => Array.from(document.getElementsByName(name) as NodeListOf<HTMLInputElement>);
 
 const selected = (n: number): HTMLInputElement | undefined => controls(`radQ${n}`).find((option) => option.checked);
 

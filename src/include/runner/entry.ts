@@ -3,7 +3,7 @@
 import { on } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
 import { startPlatform } from '../boot';
-import { startScalePage, type ScaleModule, type ScalePage } from './page';
+import { type ScaleModule, type ScalePage, startScalePage } from './page';
 
 const email = lazy(() => import('../email_results'));
 

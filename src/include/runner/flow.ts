@@ -1,7 +1,7 @@
 // Page flow: a table of moves per screen. The start-up fills it, skip rules rewrite entries, and
 // the buttons and swipes read it when they are used.
 
-import { setButton, type Icon } from '../../platform/buttons';
+import { type Icon, setButton } from '../../platform/buttons';
 import { off, on } from '../../platform/events';
 import { go } from '../../platform/screens';
 import type { ScreenId } from './types';

@@ -1,7 +1,7 @@
 // The result output: shows the result text and fills the hand-off fields and the transcript.
 
 import { el } from '../../platform/dom';
-import { plainText, type Paragraph, type ResultText } from './result';
+import { type Paragraph, plainText, type ResultText } from './result';
 import type { AnswerSheet } from './sheet';
 import { transcript } from './transcript';
 

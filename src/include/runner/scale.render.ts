@@ -127,9 +127,7 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     const steps = def.instructions
       .map((s) => `<p class="step">${s.step ? `<span class="LargeCount">${esc(s.step)}</span>` : ''}${inline(s.text)}</p>`)
       .join('');
-    out.push(
-      screen('instructions', def.title, '', `<h2 class="screen-heading">Examination Procedure</h2>${steps}`, forward('Q1')),
-    );
+    out.push(screen('instructions', def.title, '', `<h2 class="screen-heading">Examination Procedure</h2>${steps}`, forward('Q1')));
   }
 
   def.questions.forEach((q, i) => {

@@ -78,7 +78,10 @@ export function definitionSheet(definition: ScaleDefinition, answers: Answers = 
   return {
     value: (n) => single(n)?.value ?? '',
     label: (n) => single(n)?.label ?? '',
-    checked: (n) => boxes(n).filter((b) => b.checked).map(() => '1'),
+    checked: (n) =>
+      boxes(n)
+        .filter((b) => b.checked)
+        .map(() => '1'),
     boxes,
     text: (n) => {
       const given = answers[n];

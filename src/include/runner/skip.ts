@@ -4,7 +4,7 @@
 import { on } from '../../platform/events';
 import { backTo, forwardTo, setForwardLook, setMove } from './flow';
 import type { AnswerSheet } from './sheet';
-import type { SkipRule, SkipTarget, Skipping } from './types';
+import type { Skipping, SkipRule, SkipTarget } from './types';
 
 export interface SkipContext {
   readonly sheet: AnswerSheet;

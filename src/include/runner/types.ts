@@ -55,10 +55,7 @@ export interface Question {
  * A piece of the introduction's link line: text, a document link, or the "continue" link. A document
  * is a path on the publisher's document host (a setting) or a full https address of an outside host.
  */
-export type LinkPart =
-  | string
-  | { readonly doc: string; readonly label: string; readonly bold?: boolean }
-  | { readonly continue: string };
+export type LinkPart = string | { readonly doc: string; readonly label: string; readonly bold?: boolean } | { readonly continue: string };
 
 export interface InstructionStep {
   /** Step number shown large at the left ("1"); omitted for a plain paragraph. */
