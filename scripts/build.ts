@@ -4,9 +4,9 @@
 
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Metafile, type Plugin } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { catalogue } from '../src/catalogue';
 import { renderScalePage } from '../src/include/runner/scale.render';
 import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
@@ -88,18 +88,34 @@ function scaleEntries(sources: ScaleSource[]): Plugin {
   };
 }
 
-/** Chunks an entry imports, so the page can ask for them at once instead of one after another. */
-function chunksOf(metafile: Metafile, entryOut: string): string[] {
-  const seen = new Set<string>();
-  const walk = (out: string) => {
-    for (const imp of metafile.outputs[out]?.imports ?? []) {
-      if (imp.kind !== 'import-statement' || seen.has(imp.path)) continue;
-      seen.add(imp.path);
-      walk(imp.path);
-    }
+/**
+ * Code loaded later that holds no state the page shares: the ad sanitiser, the two analytics
+ * clients, the service worker's update exchange and the FHIR export. They are files of their own;
+ * everything else a page runs is in its one script.
+ */
+const SEPARATE: Record<string, string> = {
+  purify: 'dompurify',
+  'page-views': join(SRC, 'include/analytics/page-views.ts'),
+  events: join(SRC, 'include/analytics/events.ts'),
+  'offline-update': join(SRC, 'include/offline-update.ts'),
+  'fhir-export': join(SRC, 'include/fhir/export.ts'),
+};
+
+/** A page script's dynamic imports of the separate files point at their built names. */
+function separateImports(built: Map<string, string>, outFile: string): Plugin {
+  return {
+    name: 'separate-imports',
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, (args) => {
+        if (args.kind !== 'dynamic-import') return undefined;
+        const source = args.path === 'dompurify' ? 'dompurify' : `${join(args.resolveDir, args.path)}.ts`;
+        const file = built.get(source);
+        if (!file) return undefined;
+        const path = relative(dirname(outFile), file);
+        return { path: path.startsWith('.') ? path : `./${path}`, external: true };
+      });
+    },
   };
-  walk(entryOut);
-  return [...seen];
 }
 
 async function copyDir(from: string, to: string): Promise<void> {
@@ -126,22 +142,46 @@ async function main(): Promise<void> {
     { in: join(SRC, 'include/sso_login.ts'), out: 'include/sso_login' },
     ...sources.map((s) => ({ in: `scale:${s.page}`, out: s.page })),
   ];
-  const result = await build({
-    entryPoints,
-    outdir: join(DIST, 'js'),
+  const common = {
     bundle: true,
-    splitting: true,
     format: 'esm',
     target: 'es2020',
     // MINIFY=0 keeps names readable for profiling.
     minify: env.MINIFY !== '0',
     metafile: true,
-    chunkNames: 'chunks/[name]-[hash]',
-    define: { __SETTINGS__: JSON.stringify(client) },
     legalComments: 'none',
-    plugins: [scaleEntries(sources)],
     logLevel: 'warning',
+  } as const;
+  const separate = await build({
+    ...common,
+    entryPoints: SEPARATE,
+    outdir: join(DIST, 'js'),
+    entryNames: 'chunks/[name]-[hash]',
+    chunkNames: 'chunks/[name]-[hash]',
+    splitting: true,
+    define: { __SETTINGS__: JSON.stringify(client) },
   });
+  const built = new Map<string, string>();
+  for (const [out, meta] of Object.entries(separate.metafile.outputs)) {
+    const source = Object.entries(SEPARATE).find(([, src]) => meta.entryPoint && resolve(ROOT, meta.entryPoint) === src);
+    if (source) built.set(source[1], resolve(ROOT, out));
+    else if (meta.entryPoint?.includes('dompurify')) built.set('dompurify', resolve(ROOT, out));
+  }
+  // One script per page: no chain of shared chunks to fetch before the first screen. What the page
+  // loads on first use is in it too, and is only evaluated then.
+  const metafiles = await Promise.all(
+    entryPoints.map(async (entry) => {
+      const outfile = join(DIST, 'js', `${entry.out}.js`);
+      const result = await build({
+        ...common,
+        entryPoints: [entry.in],
+        outfile,
+        define: { __SETTINGS__: JSON.stringify(client) },
+        plugins: [scaleEntries(sources), separateImports(built, outfile)],
+      });
+      return result.metafile;
+    }),
+  );
   await build({
     entryPoints: [join(SRC, 'styles/app.css')],
     outfile: join(DIST, 'app.css'),
@@ -152,15 +192,12 @@ async function main(): Promise<void> {
   });
   await copyDir(join(SRC, 'assets'), join(DIST, 'assets'));
 
-  const scriptsFor = (out: string) => {
-    const entry = `dist/js/${out}.js`;
-    return [`js/${out}.js`, ...chunksOf(result.metafile, entry).map((p) => p.replace(/^dist\//, ''))];
-  };
+  const scriptsFor = (out: string) => [`js/${out}.js`];
   const write = async (path: string, html: string) => {
     await mkdir(dirname(join(DIST, path)), { recursive: true });
     await writeFile(join(DIST, path), html);
   };
-  if (env.BUILD_META) await writeFile(env.BUILD_META, JSON.stringify(result.metafile));
+  if (env.BUILD_META) await writeFile(env.BUILD_META, JSON.stringify([separate.metafile, ...metafiles]));
   await write('index.html', renderCatalogue(docs, scriptsFor('index')));
   await write('include/sso_login.html', renderLoginRequired(scriptsFor('include/sso_login')));
   for (const scale of sources) {

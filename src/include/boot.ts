@@ -1,7 +1,8 @@
 // Page boot in the order every page shares: the framework shows the first screen, the membership
-// module starts, then the page's own start-up, and last the phone bridge's first report.
+// module starts, then the page's own start-up, and last, after the load event, the tracking
+// configuration and the phone bridge's first report.
 
-import { startBridge } from '../platform/bridge';
+import { beforeFirstReport, startBridge } from '../platform/bridge';
 import { ready } from '../platform/dom';
 import { loadedFromHistory, restartMarkedEntry } from '../platform/history';
 import { setRequestTimeout } from '../platform/http';
@@ -34,7 +35,8 @@ export function startPlatform({ startup, tracking = false }: BootOptions = {}): 
     startSwipes();
     if (!startMembership()) return;
     startup?.();
-    if (tracking) startTracking();
+    // The configuration loads with the first report: its request waits until the first screen is up.
+    if (tracking) beforeFirstReport(startTracking);
     startBridge();
     startOfflineWorker();
   });

@@ -1,5 +1,7 @@
 // Build-time HTML: escaping, checked inline content, and the page shell every page shares.
 
+import { readFileSync } from 'node:fs';
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export const esc = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
@@ -30,6 +32,14 @@ function inlineText(text: string): string {
     } else out += ESCAPES[c] ?? c;
   }
   return out;
+}
+
+const ASSETS = new URL('../assets/', import.meta.url);
+
+/** An image of the app's assets as a data address: the page draws it without a request of its own. */
+export function assetData(name: string): string {
+  if (!/^[\w-]+\.svg$/.test(name)) throw new Error(`Not an SVG asset: ${name}`);
+  return `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(name, ASSETS), 'utf8').trim())}`;
 }
 
 export interface PageShell {

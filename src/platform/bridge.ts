@@ -1,12 +1,17 @@
 // The phone bridge. Inside the wrapper, its document events report connectivity and the menu key;
-// in a browser, the window's online/offline events do. Either way one report follows every load.
+// in a browser, the window's online/offline events do. Either way one report follows every load:
+// in a browser it comes in the first task after the load event, so the first screen never waits on it.
+
+import { afterLoad } from './lazy';
 
 type Connectivity = 'online' | 'offline';
 type Handler = (state: Connectivity) => void;
 
 const handlers: Handler[] = [];
 const menuHandlers: (() => void)[] = [];
+const firstHooks: (() => void)[] = [];
 let started = false;
+let reported = false;
 
 interface Wrapper {
   cordova?: unknown;
@@ -23,7 +28,16 @@ export function onMenuButton(handler: () => void): void {
   menuHandlers.push(handler);
 }
 
+/** Runs once, just before the first report, whichever report that is. */
+export function beforeFirstReport(hook: () => void): void {
+  firstHooks.push(hook);
+}
+
 function report(state: Connectivity): void {
+  if (!reported) {
+    reported = true;
+    for (const hook of firstHooks.splice(0)) hook();
+  }
   for (const handler of handlers) {
     try {
       handler(state);
@@ -55,7 +69,8 @@ export function startBridge(): void {
   if (!inWrapper()) {
     window.addEventListener('online', () => report('online'));
     window.addEventListener('offline', () => report('offline'));
-    report(navigator.onLine ? 'online' : 'offline');
+    // A change reported before then has already told the handlers the state.
+    afterLoad(() => reported || report(navigator.onLine ? 'online' : 'offline'));
   }
 }
 

@@ -2,7 +2,7 @@
 // content never ships as script and the first screen paints before any script has run.
 
 import { recordActions, reviewBlock } from '../after-score/after-score.render';
-import { esc, inline, pageShell } from '../shell.render';
+import { assetData, esc, inline, pageShell } from '../shell.render';
 import type { Control, LinkPart, Question, ScaleDefinition } from './types';
 
 export interface ScaleRenderContext {
@@ -31,7 +31,7 @@ function header(id: string, title: string, back: string): string {
 
 function screen(id: string, title: string, back: string, content: string, forward: string): string {
   return (
-    `<section class="screen" id="${id}" aria-labelledby="${id}-title" hidden>` +
+    `<section class="screen" id="${id}" aria-labelledby="${id}-title">` +
     header(id, title, back) +
     `<div class="content">${content}<div class="ad" id="${id}Ad"></div></div>` +
     `<footer class="footer">${loginButton()}${forward}</footer>` +
@@ -96,7 +96,7 @@ function questionContent(n: number, q: Question, total: number): string {
   const note = q.note ? `<p class="note">${inline(q.note)}</p>` : '';
   const heading = q.heading ? `<h2 class="section-heading">${inline(q.heading)}</h2>` : '';
   const figure = q.figure
-    ? `<img class="figure" src="${ROOT}assets/${esc(q.figure.src)}" alt="${esc(q.figure.alt)}" width="${q.figure.width}" height="${q.figure.height}">`
+    ? `<img class="figure" src="${esc(assetData(q.figure.src))}" alt="${esc(q.figure.alt)}" width="${q.figure.width}" height="${q.figure.height}">`
     : '';
   const passage = q.passage ? `<ul class="passage">${q.passage.map((item) => `<li>${inline(item)}</li>`).join('')}</ul>` : '';
   const after = q.after ? `<p class="after">${inline(q.after)}</p>` : '';

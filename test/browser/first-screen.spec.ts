@@ -1,0 +1,81 @@
+// The first screen comes from the HTML itself; the script takes over without losing what was
+// tapped before it ran, and nothing that loads for later is asked for before the load event.
+
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { asMember, forwardButton, shown } from './support';
+
+const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
+
+test.beforeEach(async ({ context }) => {
+  await asMember(context);
+});
+
+/** Holds the page's own script until `release` is called. */
+async function holdScript(page: Page, script: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(`**/js/${script}`, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('before the script runs', () => {
+  test('the HTML shows home, and a tap on Continue lands on Q1 once the script runs', async ({ page }) => {
+    const release = await holdScript(page, 'DepressionAnxiety/PHQ-9.js');
+    await page.goto(PHQ9, { waitUntil: 'commit' });
+    await expect(page.locator('#home')).toBeVisible();
+    await expect(page.locator('.screen:visible')).toHaveCount(1);
+    // Every screen is in the document already (home, the questions, Results); only home is shown.
+    const total = Number(await page.locator('body').getAttribute('data-total'));
+    await expect(page.locator('.screen')).toHaveCount(total + 2);
+    await forwardButton(page, 'home').click();
+    await expect(page.locator('#Q1')).toBeVisible();
+    await expect(page.locator('#home')).toBeHidden();
+
+    release();
+    await page.waitForLoadState('load');
+    await shown(page, 'Q1');
+    await expect(page.locator('.screen:visible')).toHaveCount(1);
+    // The script has taken over: its moves work from the screen the tap led to.
+    await forwardButton(page, 'Q1').click();
+    await shown(page, 'Q2');
+  });
+
+  test('with a fragment, one screen is shown at every step and the named one once the script has run', async ({ page }) => {
+    // Module scripts run before DOMContentLoaded; the browser may settle the fragment's target only at the load.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        const visible = [...document.querySelectorAll('.screen')].filter((s) => s.checkVisibility()).map((s) => s.id);
+        document.documentElement.dataset.visibleAtReady = visible.join(' ');
+      }),
+    );
+    const release = await holdScript(page, 'DepressionAnxiety/PHQ-9.js');
+    await page.goto(`${PHQ9}#Q3`, { waitUntil: 'commit' });
+    await expect(page.locator('.screen:visible')).toHaveCount(1);
+    release();
+    await page.waitForLoadState('load');
+    await shown(page, 'Q3');
+    await expect(page.locator('.screen:visible')).toHaveCount(1);
+    expect(await page.locator('html').getAttribute('data-visible-at-ready')).toBe('Q3');
+  });
+});
+
+test('nothing loads for later before the load event; the first report and fetching ahead follow it', async ({ page }) => {
+  const requested: { path: string; beforeLoad: boolean }[] = [];
+  let loaded = false;
+  page.on('load', () => (loaded = true));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'data:') return;
+    requested.push({ path: url.pathname + url.search, beforeLoad: !loaded });
+  });
+  await page.goto(PHQ9);
+  await shown(page, 'home');
+  // The first report, after the load, fetches the ad of the screen shown and sends its page view.
+  await expect.poll(() => requested.some((r) => !r.beforeLoad && r.path.includes('json_ad.php'))).toBe(true);
+  await expect.poll(() => requested.some((r) => !r.beforeLoad && r.path.startsWith('/collect/'))).toBe(true);
+  const early = requested.filter((r) => r.beforeLoad).map((r) => r.path);
+  expect(early).toEqual(['/DepressionAnxiety/PHQ-9.html', '/app.css', '/js/DepressionAnxiety/PHQ-9.js']);
+});
