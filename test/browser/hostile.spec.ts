@@ -194,7 +194,8 @@ test.describe('served as the ad', () => {
       const served = page.waitForResponse((r) => new URL(r.url()).pathname === AD);
       await page.goto('DepressionAnxiety/PHQ-9.html');
       await shown(page, 'home');
-      expect(await (await served).text()).toBe(sample.markup);
+      // The page may have read the reply as a stream, so the same address is asked again for its text.
+      expect(await (await context.request.get((await served).url())).text()).toBe(sample.markup);
       // Every image has loaded or failed, so image errors and load handlers have had their chance.
       await mediaSettled(page.locator('#homeAd'));
 

@@ -9,13 +9,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { buildOfflineApp, whenOfflineReady } from '../../scripts/offline-app';
+import { buildOfflineApp, precacheEntries, whenOfflineReady } from '../../scripts/offline-app';
 import { createAppServer } from '../../server/app';
 import { standIns } from '../../server/standins';
 import { catalogue } from '../../src/catalogue';
 import { serverSettings } from '../../src/include/settings';
 import { asWrapper, cookiesNamed, dialog, expectButtons, loggedOut, restarted, watchTaps } from './membership.helpers';
-import { asMember, backButton, forwardButton, records, shown } from './support';
+import { asMember, backButton, forwardButton, idle, records, shown } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -208,7 +208,8 @@ test('no service request is answered by the worker or kept in its cache; offline
     for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     return urls;
   });
-  expect(cached.length).toBeGreaterThan(60);
+  // Everything the build precaches, and nothing else.
+  expect(cached.length).toBe((await precacheEntries('dist')).length);
   expect(cached.filter((url) => SERVICE.test(new URL(url).pathname))).toEqual([]);
 
   // The ad and the status query that answered a moment ago now fail: nothing stands in for them.
@@ -244,11 +245,12 @@ test.describe('registration', () => {
     await asMember(context);
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
-    // The worker's code would be asked for with the code fetched ahead after load, the e-mail form's.
-    const warmed = page.waitForResponse(/\/js\/chunks\/email_results-[^/]+\.js$/);
+    // The worker's code would be asked for once the page has loaded and the main thread is idle.
     await page.goto(PHQ9);
     await shown(page, 'home');
-    await warmed;
+    await page.waitForLoadState('load');
+    await idle(page);
+    await idle(page);
     expect(requested.filter((path) => /offline-update/.test(path))).toEqual([]);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
     await forwardButton(page, 'home').click();

@@ -128,11 +128,17 @@ test.describe('returns through the history', () => {
     for (let n = 1; n <= 4; n++) expect(await selectedLabel(page, n)).toBe('Not at all');
   });
 
-  test('answers given while the page still loads (a slow MMSE figure) are kept after the load event', async ({ context, page }) => {
+  test('answers given while the page still loads (a slow image) are kept after the load event', async ({ context, page }) => {
     await asMember(context);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/mmse-figure\.svg$/, async (route) => {
+    // The page's own images are inline, so an image of the app's that is slow to come holds the load event.
+    await page.route(/General\/MMSE\.html$/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('</body>', '<img src="../assets/icon-192.png?slow" alt=""></body>');
+      await route.fulfill({ response, body });
+    });
+    await page.route(/icon-192\.png\?slow$/, async (route) => {
       await held;
       await route.continue();
     });
