@@ -7,37 +7,11 @@ import type { Inline, Option, Question } from '../include/runner/types';
 export type YesNo = 'y' | 'n';
 
 /** Keyed answer of each long-form item, in order: the one that scores. */
+// biome-ignore format: a table of keys, ten items a row
 export const LONG_FORM_KEYS: readonly YesNo[] = [
-  'n',
-  'y',
-  'y',
-  'y',
-  'n',
-  'y',
-  'n',
-  'y',
-  'n',
-  'y',
-  'y',
-  'y',
-  'y',
-  'y',
-  'n',
-  'y',
-  'y',
-  'y',
-  'n',
-  'y',
-  'n',
-  'y',
-  'y',
-  'y',
-  'y',
-  'y',
-  'n',
-  'y',
-  'n',
-  'n',
+  'n', 'y', 'y', 'y', 'n', 'y', 'n', 'y', 'n', 'y', // 1-10
+  'y', 'y', 'y', 'y', 'n', 'y', 'y', 'y', 'n', 'y', // 11-20
+  'n', 'y', 'y', 'y', 'y', 'y', 'n', 'y', 'n', 'n', // 21-30
 ];
 
 /** The long form's items, in order; the short form picks its own by their long-form numbers. */
