@@ -3,7 +3,6 @@
 // figures; asserts nothing. Run after a local build:
 //   npm run bench            (BENCH_RUNS=N for more runs; BENCH_TRACE=file.json traces the PHQ's load)
 
-import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
@@ -15,6 +14,7 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { createAppServer } from '../server/app';
 import { standIns } from '../server/standins';
 import { serverSettings } from '../src/include/settings';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { precacheEntries, whenOfflineReady } from './offline-app';
 
 const DIST = resolve('dist');
@@ -57,11 +57,6 @@ function pageSizes(file: string): Sizes {
     if (existsSync(path)) add(ext === 'js' ? 'js' : 'css', readFileSync(path));
   }
   return sizes;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
 async function memberContext(browser: Browser, origin: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
@@ -369,14 +364,7 @@ async function main(): Promise<void> {
   const floorOrigin = await listen(floorServer);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   // BENCH_BASELINE=other/dist times that build's pages too, interleaved with these: before and after
   // in one run, where a shared machine's load would otherwise swamp the difference.

@@ -1,16 +1,13 @@
 // Renders the app icons of the web app manifest from src/assets/icon.svg into PNGs beside it, in
 // the sizes Chromium asks for. Run again after the icon changes:  npx tsx scripts/icons.ts
 
-import { execSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const ASSETS = resolve('src/assets');
 const SIZES = [192, 512];
-
-const executablePath =
-  process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 
 /** The icon's own artwork (its rounded square and mark), and the mark alone for the maskable form. */
 const svg = readFileSync(join(ASSETS, 'icon.svg'), 'utf8');
@@ -20,7 +17,7 @@ const mark = svg.replace(/^.*?<rect[^>]*\/>/s, '').replace(/<\/svg>\s*$/, '');
 // Maskable: a full square of the tile colour, the mark inside the central safe circle (80 %).
 const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" fill="${tile}"/><g transform="translate(16 16) scale(0.62) translate(-16 -16)">${mark}</g></svg>`;
 
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage();
   for (const [name, source] of [
