@@ -4,10 +4,12 @@
 
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { REQUEST_LIMIT } from '../src/include/email-body';
 
 export const MAX_URL = 16 * 1024;
 export const MAX_HEADERS = 16 * 1024;
-export const MAX_BODY = 1 << 20;
+/** The largest body any stand-in takes: the e-mail service's limit, which the page checks too. */
+export const MAX_BODY = REQUEST_LIMIT;
 /** The parser's own ceiling; between the limits above and this the handler answers 414 or 431. */
 export const PARSER_HEADER_LIMIT = 64 * 1024;
 

@@ -14,15 +14,17 @@ export function loadedFromHistory(): boolean {
 
 let marking = false;
 
+const markEntry = (): void => {
+  if (!state()?.[WORK]) history.replaceState({ ...state(), [WORK]: true }, '');
+};
+
 /** Marks the current entry, and every entry this page adds later, as holding the user's work. */
 export function markWorkGiven(): void {
-  if (!state()?.[WORK]) history.replaceState({ ...state(), [WORK]: true }, '');
+  markEntry();
   if (marking) return;
   marking = true;
   // A move to another screen adds an entry of its own, which holds the same work.
-  window.addEventListener('hashchange', () => {
-    if (!state()?.[WORK]) history.replaceState({ ...state(), [WORK]: true }, '');
-  });
+  window.addEventListener('hashchange', markEntry);
 }
 
 /**

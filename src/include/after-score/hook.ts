@@ -1,6 +1,7 @@
 // Hooks of the after-score features into a scale page: the progress bar and the notice at once,
 // the note, print and answers list from a chunk loaded with the first result.
 
+import { inWrapper } from '../../platform/bridge';
 import { on } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
 import { currentFlags, showAlert } from './alert';
@@ -21,7 +22,7 @@ function withPanel(use: (module: Panel) => void): void {
 }
 
 /** A phone wrapper's web view has a print function that does nothing. */
-const canPrint = (): boolean => typeof window.print === 'function' && !('cordova' in window);
+const canPrint = (): boolean => typeof window.print === 'function' && !inWrapper();
 
 export function startAfterScore(total: number): void {
   startProgress(total);

@@ -9,7 +9,7 @@ import type {
   QuestionnaireResponseItem,
   QuestionnaireResponseItemAnswer,
 } from '@medplum/fhirtypes';
-import type { Paragraph, ResultText } from '../runner/result';
+import { type Paragraph, plainText, type ResultText } from '../runner/result';
 import type { AnswerSheet } from '../runner/sheet';
 import { answerCoding, codesOf, LOINC, questionnaireUrl, type TotalSpec, totalSystem } from './codes';
 import { arrange, boxLinkId, sections } from './layout';
@@ -53,12 +53,6 @@ function answerItem(input: ResponseInput, n: number): QuestionnaireResponseItem 
   return item;
 }
 
-/**
- * The plain text of paragraphs, as the result output forms it. Written here rather than imported, so
- * the page's first screen does not wait for one more tiny shared chunk.
- */
-const textOf = (paragraphs: ResultText): string => paragraphs.map((p) => p.map((run) => run.text).join('')).join('');
-
 /** The number the result states after the total's lead, with its paragraph; none when it is not stated. */
 function statedTotal(result: ResultText, spec: TotalSpec): { value: number; paragraph: Paragraph } | undefined {
   for (const paragraph of result) {
@@ -72,7 +66,7 @@ function observation(input: ResponseInput, spec: TotalSpec, responseUrl: string)
   const stated = statedTotal(input.result, spec);
   // A sub-total the page leaves out is zero; any other total must be stated.
   if (!stated && !spec.shownAboveZero) return undefined;
-  const interpretation = (stated ? textOf(spec.ownParagraph ? [stated.paragraph] : input.result) : '').trim();
+  const interpretation = (stated ? plainText(spec.ownParagraph ? [stated.paragraph] : input.result) : '').trim();
   // LOINC's own display names are not ours to paraphrase; the concept's text names the total.
   const code = spec.loinc
     ? { system: LOINC, code: spec.loinc }
