@@ -16,6 +16,7 @@ import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 import { scales } from '../src/scales';
 import { writeQuestionnaires } from './fhir';
+import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -190,6 +191,8 @@ async function main(): Promise<void> {
     loader: { '.svg': 'dataurl' },
     logLevel: 'warning',
   });
+  const css = join(DIST, 'app.css');
+  await writeFile(css, spriteIcons(await readFile(css, 'utf8')));
   await copyDir(join(SRC, 'assets'), join(DIST, 'assets'));
 
   const scriptsFor = (out: string) => [`js/${out}.js`];
