@@ -47,33 +47,36 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
   if (from === target) return;
   emit(target, 'pagebeforeshow');
   current = target;
-  target.classList.add('active');
-  target.removeAttribute('hidden');
   const finish = () => {
     target.classList.remove('slide', 'in', 'reverse');
     emit(target, 'pageshow');
   };
-  // After a move, keyboard and screen-reader users start at the new screen's heading.
-  if (from) target.querySelector<HTMLElement>('.header h1')?.focus({ preventScroll: true });
+  // The screen that leaves goes first, so that the one coming in is laid out once, alone.
   if (from) {
     from.classList.remove('active', 'slide', 'in', 'reverse');
     from.setAttribute('hidden', '');
   }
+  target.classList.add('active');
+  target.removeAttribute('hidden');
   if (!from) {
     // The first screen of a load is shown before any start-up binds to it.
     finish();
     return;
   }
-  if (!animate || reducedMotion()) {
-    window.scrollTo(0, 0);
+  const slide = animate && !reducedMotion();
+  if (slide) {
+    settle(target);
+    target.classList.add('slide', 'in');
+    if (reverse) target.classList.add('reverse');
+  }
+  window.scrollTo(0, 0);
+  // After a move, keyboard and screen-reader users start at the new screen's heading.
+  target.querySelector<HTMLElement>('.header h1')?.focus({ preventScroll: true });
+  if (!slide) {
     // The show event follows the before-show event on its own turn, as after an animation.
     setTimeout(finish, 0);
     return;
   }
-  window.scrollTo(0, 0);
-  settle(target);
-  target.classList.add('slide', 'in');
-  if (reverse) target.classList.add('reverse');
   let done = false;
   const end = () => {
     if (done) return;
@@ -86,13 +89,17 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
 
 /** Move to a screen of this page with the slide transition; the fragment changes. */
 export function go(id: string, reverse = false): void {
-  if (!screenById(id)) return;
+  const target = screenById(id);
+  if (!target) return;
   if (fragment() === id || (id === 'home' && fragment() === '' && current?.id === 'home')) {
-    display(screenById(id)!, reverse, true);
+    display(target, reverse, true);
     return;
   }
+  // The fragment changes while the screen is still hidden (nothing to scroll to), and the screen
+  // moves at once rather than a task later: the change, when it is handled, finds it shown.
   pending = { id, reverse };
   location.hash = `#${id}`;
+  display(target, reverse, true);
 }
 
 function onHashChange(): void {

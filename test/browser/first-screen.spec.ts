@@ -79,3 +79,28 @@ test('nothing loads for later before the load event; the first report and fetchi
   const early = requested.filter((r) => r.beforeLoad).map((r) => r.path);
   expect(early).toEqual(['/DepressionAnxiety/PHQ-9.html', '/app.css', '/js/DepressionAnxiety/PHQ-9.js']);
 });
+
+test('a tap on Continue shows the next screen in the same turn, once, and the fragment and history follow', async ({ page }) => {
+  await page.goto(PHQ9);
+  await shown(page, 'home');
+  const seen = await page.evaluate(() => {
+    const events: string[] = [];
+    for (const type of ['pagebeforeshow', 'pageshow'])
+      document.addEventListener(type, (event) => events.push(`${type}:${(event.target as Element).id}`), true);
+    document.querySelector<HTMLElement>('#home .footer [data-move="forward"]')!.click();
+    // Read before any other task has run: no wait for the fragment's change event.
+    const active = document.querySelector('.screen.active')?.id;
+    const hidden = (document.getElementById('home') as HTMLElement).hidden;
+    (window as unknown as { moveEvents: string[] }).moveEvents = events;
+    return { active, hidden, hash: location.hash };
+  });
+  expect(seen).toEqual({ active: 'Q1', hidden: true, hash: '#Q1' });
+  await shown(page, 'Q1');
+  await expect(page.locator('#Q1 h1')).toBeFocused();
+  expect(await page.evaluate(() => (window as unknown as { moveEvents: string[] }).moveEvents)).toEqual([
+    'pagebeforeshow:Q1',
+    'pageshow:Q1',
+  ]);
+  await page.goBack();
+  await shown(page, 'home');
+});
