@@ -222,6 +222,9 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
         last.dispatchEvent(new CustomEvent('swipeleft'));
         return performance.now() - start;
       });
+    // The first call also moves to the results screen; the timed calls find it shown, so they
+    // time the scoring and its output alone.
+    await timeResults();
     timing.results = await timeResults();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await timeResults();
