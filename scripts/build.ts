@@ -7,14 +7,13 @@ import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promi
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'esbuild';
-import { catalogue } from '../src/catalogue';
 import { renderScalePage } from '../src/include/runner/scale.render';
 import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
 import { buildSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
 import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
-import { scales } from '../src/scales';
+import { scaleList } from '../src/scales';
 import { writeQuestionnaires } from './fhir';
 import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
@@ -29,41 +28,30 @@ interface ScaleSource {
   /** The runtime exports the module has, which its page entry imports. */
   exports: string[];
   definition: ScaleDefinition;
+  module: ScaleModule;
 }
 
-/** Every catalogue entry from the registry, its definition checked against its listing. */
+/** Every scale of the registry, its definition checked against its place. */
 function loadScales(): ScaleSource[] {
-  const sources: ScaleSource[] = [];
-  const missing: string[] = [];
-  for (const group of catalogue) {
-    for (const [, page] of group.entries) {
-      const scale: ScaleModule | undefined = (scales as Record<string, ScaleModule>)[page];
-      if (!scale) {
-        missing.push(page);
-        continue;
-      }
-      const definition = scale.definition();
-      checkDefinition(page, group.id, definition, scale.TotalQuestions);
-      const file = join(SRC, `${page}.ts`);
-      sources.push({ page, file, exports: RUNTIME_EXPORTS.filter((name) => scale[name] !== undefined), definition });
-    }
-  }
-  if (missing.length) {
-    const message = `No scale module for: ${missing.join(', ')}`;
-    if (process.env.ALLOW_MISSING_SCALES) console.warn(message);
-    else throw new Error(message);
-  }
-  return sources;
+  return scaleList().map(([page, module]) => {
+    const definition = module.definition();
+    checkDefinition(page, definition, module);
+    const file = join(SRC, `${page}.ts`);
+    if (!existsSync(file)) throw new Error(`${page}: no module at src/${page}.ts`);
+    return { page, file, exports: RUNTIME_EXPORTS.filter((name) => module[name] !== undefined), definition, module };
+  });
 }
 
-function checkDefinition(page: string, topic: string, def: ScaleDefinition, total: number): void {
+function checkDefinition(page: string, def: ScaleDefinition, module: ScaleModule): void {
+  const total = module.TotalQuestions;
   const problems: string[] = [];
   if (`${def.topic}/${def.pageName}` !== page) problems.push(`topic/page name ${def.topic}/${def.pageName}`);
-  if (def.topic !== topic) problems.push(`listed under ${topic}`);
   if (def.questions.length !== total) problems.push(`${def.questions.length} questions, TotalQuestions ${total}`);
   def.questions.forEach((q, i) => {
     if (q.control.kind === 'single' && q.control.options.length === 0) problems.push(`Q${i + 1} has no options`);
   });
+  const keys = (module.totals ?? []).map((t) => t.key);
+  if (new Set(keys).size !== keys.length) problems.push(`totals with the same key: ${keys.join(', ')}`);
   if (problems.length) throw new Error(`${page}: ${problems.join('; ')}`);
 }
 
@@ -79,7 +67,7 @@ function scaleEntries(sources: ScaleSource[]): Plugin {
         return {
           contents:
             `import { ${names} } from ${JSON.stringify(scale.file)};\n` +
-            `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/runner/entry.ts'))};\n` +
+            `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/scale-page.ts'))};\n` +
             `runScalePage({ ${names} });\n`,
           resolveDir: SRC,
           loader: 'ts',
@@ -210,7 +198,7 @@ async function main(): Promise<void> {
     );
   }
   await writeQuestionnaires(
-    sources.map((s) => s.definition),
+    sources.map((s) => ({ definition: s.definition, codes: s.module.codes ?? {} })),
     DIST,
     { base: client.fhir.base, version: client.fhir.version, publisher: 'Quillmere' },
   );

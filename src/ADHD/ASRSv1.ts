@@ -46,6 +46,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'ADHD',
     pageName: 'ASRSv1',
+    catalogueName: 'Adult ADHD Self-Report Scale (ASRS-V1.1)',
     shortName: 'ASRS',
     title: 'ASRS-V1.1 Symptom Checklist',
     subject: 'ASRS-V1.1 Symptom Checklist Results',

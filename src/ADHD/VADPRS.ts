@@ -78,6 +78,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'ADHD',
     pageName: 'VADPRS',
+    catalogueName: 'Vanderbilt ADHD Diagnostic Parent Rating Scale (VADPRS)',
     shortName: 'VADPRS',
     title: 'VADPRS',
     subject: 'VADPRS Results',

@@ -65,6 +65,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'ADHD',
     pageName: 'VADTRS',
+    catalogueName: 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VADTRS)',
     shortName: 'VADTRS',
     title: 'VADTRS',
     subject: 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VATPRS) Results',

@@ -59,6 +59,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'Autism',
     pageName: 'CHAT',
+    catalogueName: 'The Checklist for Autism in Toddlers (CHAT)',
     shortName: 'CHAT',
     title: 'CHAT',
     subject: 'CHAT Results',

@@ -2,9 +2,9 @@
 // the summed points fall into four probability bands.
 
 import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import { type AnswerSheet, sumOf } from '../include/runner/sheet';
-import type { Option, Question, ScaleDefinition } from '../include/runner/types';
+import type { Option, Question, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 20;
 
@@ -89,6 +89,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'Bipolar',
     pageName: 'BSDS',
+    catalogueName: 'The Bipoloar Spectrum Diagnostic Scale (BSDS)',
     shortName: 'BSDS',
     title: 'BSDS',
     resultsTitle: 'The Bipoloar Spectrum Diagnostic Scale (BSDS)',
@@ -112,8 +113,13 @@ export function definition(): ScaleDefinition {
   };
 }
 
+/** The passage scores up to 6, each statement 1. */
+export const totals: readonly TotalDeclaration[] = [
+  { key: 'total', name: 'Total score', max: 25, value: (sheet) => sumOf(sheet, 1, TotalQuestions) },
+];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = sumOf(sheet, 1, TotalQuestions);
+  const Total = totals[0]!.value(sheet);
 
   const probability = (band: string): Paragraph => [
     plain('You have a '),
@@ -128,5 +134,5 @@ export function score(sheet: AnswerSheet): ResultText {
         : Total <= 19
           ? probability('Moderate')
           : probability('High');
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], band];
+  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], band];
 }

@@ -1,10 +1,11 @@
 // Geriatric Depression Scale, long form: one point for each answer that points to depression.
 
 import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { ScaleDefinition } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems } from './gds-common';
+import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
+import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { range } from './phq-common';
 
 export const TotalQuestions = 30;
 
@@ -18,6 +19,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'GDS-L',
+    catalogueName: 'Geriatric Depression Scale: Long Form (GDS-L)',
     shortName: 'GDS-L',
     title: 'GDS-L',
     subject: 'GDS-L Results',
@@ -38,11 +40,17 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = { panel: '48542-5', answers: [{ questions: range(1, 30), codes: YES_NO_CODES }] };
+
+export const totals: readonly TotalDeclaration[] = [
+  { key: 'total', name: 'Total score', loinc: '48544-1', max: 30, value: (sheet) => keyedTotal(sheet, LONG_FORM_KEYS) },
+];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = keyedTotal(sheet, LONG_FORM_KEYS);
+  const Total = totals[0]!.value(sheet);
   const band = bands.find(([from]) => Total >= from);
   const bandParagraph: Paragraph = band
     ? [plain('You have '), strong(band[1]), plain(' depression.')]
     : [plain('You '), strong("don't"), plain(' have depression.')];
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], bandParagraph];
+  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], bandParagraph];
 }

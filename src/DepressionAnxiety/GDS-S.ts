@@ -1,10 +1,11 @@
 // Geriatric Depression Scale, short form: one point for each answer that points to depression.
 
 import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { ScaleDefinition } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems } from './gds-common';
+import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
+import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { range } from './phq-common';
 
 export const TotalQuestions = 15;
 
@@ -20,6 +21,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'GDS-S',
+    catalogueName: 'Geriatric Depression Scale: Short Form (GDS-S)',
     shortName: 'GDS-S',
     title: 'GDS-S',
     subject: 'GDS-S Results',
@@ -40,11 +42,17 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = { panel: '48543-3', answers: [{ questions: range(1, 15), codes: YES_NO_CODES }] };
+
+export const totals: readonly TotalDeclaration[] = [
+  { key: 'total', name: 'Total score', loinc: '48545-8', max: 15, value: (sheet) => keyedTotal(sheet, keyed) },
+];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = keyedTotal(sheet, keyed);
+  const Total = totals[0]!.value(sheet);
   let verdict: Paragraph;
   if (Total >= 11) verdict = [plain('You '), strong('most likeyly'), plain(' have depression.  '), plain(followUp)];
   else if (Total >= 6) verdict = [plain('You '), strong('may'), plain(' have depression.  '), plain(followUp)];
   else verdict = [plain('You '), strong("don't"), plain(' have depression.  ')];
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], verdict];
+  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], verdict];
 }

@@ -1,10 +1,10 @@
 // Hamilton Anxiety Scale: clinician-rated, fourteen symptom areas summed and banded.
 
 import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { sumOf } from '../include/runner/sheet';
-import type { Option, ScaleDefinition } from '../include/runner/types';
+import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 14;
 
@@ -56,6 +56,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'HAM-A',
+    catalogueName: 'Hamilton Anxiety Scale (HAM-A)',
     shortName: 'HAM-A',
     title: 'HAM-A',
     subject: 'HAM-A Results',
@@ -83,11 +84,15 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const totals: readonly TotalDeclaration[] = [
+  { key: 'total', name: 'Total score', max: 56, value: (sheet) => sumOf(sheet, 1, TotalQuestions) },
+];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = sumOf(sheet, 1, TotalQuestions);
+  const Total = totals[0]!.value(sheet);
   const band = bands.find(([from]) => Total >= from);
   const bandParagraph: Paragraph = band
     ? [plain('You have '), strong(band[1]), plain(' anxiety.')]
     : [plain('You '), strong("don't"), plain(' have anxiety.')];
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], bandParagraph];
+  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], bandParagraph];
 }

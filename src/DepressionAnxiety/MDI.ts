@@ -1,9 +1,9 @@
 // Major Depression Inventory: a severity band from the total and, apart from it, the DSM-IV symptom count.
 
 import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Option, ScaleDefinition } from '../include/runner/types';
+import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
 
@@ -65,6 +65,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'MDI',
+    catalogueName: 'Major Depression Inventory (MDI)',
     shortName: 'MDI',
     title: 'MDI',
     subject: 'MDI Results',
@@ -93,12 +94,28 @@ export function definition(): ScaleDefinition {
   };
 }
 
+/** The higher answer of a pair of screens that make one item. */
+const highestOf = (sheet: AnswerSheet, group: readonly number[]): number => Math.max(...group.map((n) => sheet.number(n)));
+
+/** Ten items of 0 to 5 each, the higher of each pair counted. */
+export const totals: readonly TotalDeclaration[] = [
+  {
+    key: 'total',
+    name: 'Total score',
+    max: 50,
+    value: (sheet) => {
+      let Total = 0;
+      for (const group of items) Total += highestOf(sheet, group);
+      return Total;
+    },
+  },
+];
+
 export function score(sheet: AnswerSheet): ResultText {
   const answer = (n: number) => sheet.number(n);
-  const highest = (group: readonly number[]) => Math.max(...group.map(answer));
+  const highest = (group: readonly number[]) => highestOf(sheet, group);
 
-  let Total = 0;
-  for (const group of items) Total += highest(group);
+  const Total = totals[0]!.value(sheet);
   let DSMCount = 0;
   for (const [group, from] of dsmSymptoms) if (highest(group) >= from) DSMCount++;
 
@@ -107,7 +124,7 @@ export function score(sheet: AnswerSheet): ResultText {
     ? [plain('You have '), strong(band[1]), plain(' depression.  ')]
     : [plain('You do '), strong('not'), plain(' have depression.  ')];
 
-  const result: Paragraph[] = [[plain('Your total score is '), strong(String(Total)), plain('.  ')], severityParagraph];
+  const result: Paragraph[] = [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], severityParagraph];
   // Low spirits or lost interest must be among the symptoms, whatever the total.
   if (DSMCount >= 5 && (answer(1) >= 4 || answer(2) >= 4)) {
     result.push([plain('DSM-IV diagnosis: '), strong('major depression')]);

@@ -58,6 +58,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'PHQ-Brief',
+    catalogueName: 'Brief Patient Health Questionnaire (PHQ-Brief)',
     shortName: 'PHQ-Brief',
     title: 'PHQ-Brief',
     subject: 'PHQ-Brief Results',

@@ -5,7 +5,7 @@ import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { sumOf } from '../include/runner/sheet';
 import { onAnswer } from '../include/runner/skip';
-import type { ScaleDefinition, Skipping } from '../include/runner/types';
+import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
   anxietyItems,
   bother,
@@ -50,6 +50,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'PHQ-SADS',
+    catalogueName: 'Patient Health Questionnaire (PHQ-SADS)',
     shortName: 'PHQ-SADS',
     title: 'PHQ-SADS',
     subject: 'PHQ-SADS Results',
@@ -94,16 +95,33 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = { panel: '69729-2' };
+
+/** The three sub-totals, each stated in a paragraph of its own and only above zero. */
+const subTotal = (key: string, name: string, from: number, to: number, max: number, loinc?: string): TotalDeclaration => ({
+  key,
+  name,
+  max,
+  value: (sheet) => sumOf(sheet, from, to),
+  ownParagraph: true,
+  filedUnstated: true,
+  ...(loinc ? { loinc } : {}),
+});
+
+export const totals: readonly TotalDeclaration[] = [
+  subTotal('phq15-total', 'PHQ-15 total score', 1, 15, 30),
+  subTotal('gad7-total', 'GAD-7 total score', 16, 22, 21, '70274-6'),
+  subTotal('phq9-total', 'PHQ-9 total score', 28, 36, 27, '44261-6'),
+];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const TotalPHQ15 = sumOf(sheet, 1, 15);
-  const TotalGAD7 = sumOf(sheet, 16, 22);
-  const TotalPHQ9 = sumOf(sheet, 28, 36);
+  const [TotalPHQ15, TotalGAD7, TotalPHQ9] = totals.map((total) => total.value(sheet)) as [number, number, number];
   const BlueChecks = countDepressionItems(sheet, 28);
 
   const result: Paragraph[] = [];
-  if (TotalPHQ15 > 0) result.push(severityParagraph('Somatic Symptom Severity', TotalPHQ15, bandOf(TotalPHQ15)));
-  if (TotalGAD7 > 0) result.push(severityParagraph('anxiety severity', TotalGAD7, bandOf(TotalGAD7)));
-  if (TotalPHQ9 > 0) result.push(...depressionGroup(TotalPHQ9, BlueChecks, isCoreItemCounted(sheet, 28)));
+  if (TotalPHQ15 > 0) result.push(severityParagraph('Somatic Symptom Severity', 'phq15-total', TotalPHQ15, bandOf(TotalPHQ15)));
+  if (TotalGAD7 > 0) result.push(severityParagraph('anxiety severity', 'gad7-total', TotalGAD7, bandOf(TotalGAD7)));
+  if (TotalPHQ9 > 0) result.push(...depressionGroup('phq9-total', TotalPHQ9, BlueChecks, isCoreItemCounted(sheet, 28)));
   if (result.length === 0) {
     result.push([plain('You '), strong('do not'), plain(' seem to have a Depression or a Anxiety related symptom.  ')]);
   }

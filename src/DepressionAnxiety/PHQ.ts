@@ -5,7 +5,7 @@ import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { countWhere, sumOf } from '../include/runner/sheet';
 import { onAnswer } from '../include/runner/skip';
-import type { Inline, ScaleDefinition, Skipping } from '../include/runner/types';
+import type { Inline, ScaleCodes, ScaleDefinition, Skipping } from '../include/runner/types';
 import {
   bother,
   countDepressionItems,
@@ -42,6 +42,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'PHQ',
+    catalogueName: 'Patient Health Questionnaire (PHQ)',
     shortName: 'PHQ',
     title: 'PHQ',
     subject: 'PHQ Results',
@@ -183,6 +184,8 @@ export function score(sheet: AnswerSheet): ResultText {
   if (result.length === 0) result.push(NO_SYMPTOM);
   return result;
 }
+
+export const codes: ScaleCodes = { panel: '69723-5' };
 
 export const skipping: Skipping = {
   rules: [

@@ -6,6 +6,9 @@ import type { Inline, Option, Question } from '../include/runner/types';
 
 export type YesNo = 'y' | 'n';
 
+/** LOINC's Yes and No, by option value. */
+export const YES_NO_CODES = { y: 'LA33-6', n: 'LA32-8' };
+
 /** Keyed answer of each long-form item, in order: the one that scores. */
 // biome-ignore format: a table of keys, ten items a row
 export const LONG_FORM_KEYS: readonly YesNo[] = [

@@ -2,9 +2,20 @@
 // ask some of the same items with the same answer sets, and compose some of the same result paragraphs.
 
 import type { Paragraph } from '../include/runner/result';
-import { em, plain, strong } from '../include/runner/result';
+import { em, plain, strong, totalRun } from '../include/runner/result';
 import { type AnswerSheet, countWhere } from '../include/runner/sheet';
 import type { Control, Inline, LinkPart, Option, Question } from '../include/runner/types';
+
+// ---- Codes ----
+
+/** LOINC answer codes of the frequency and difficulty answer sets, by option value. */
+export const FREQUENCY_CODES = { '0': 'LA6568-5', '1': 'LA6569-3', '2': 'LA6570-1', '3': 'LA6571-9' };
+export const DIFFICULTY_CODES = { '0': 'LA6572-7', '1': 'LA6573-5', '2': 'LA6575-0', '3': 'LA6574-3' };
+
+export const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** Item codes of questions 1, 2, ... in order. */
+export const numbered = (codes: readonly string[]): Record<number, string> => Object.fromEntries(codes.map((code, i) => [i + 1, code]));
 
 // ---- Content ----
 
@@ -203,9 +214,9 @@ export const NO_SYMPTOM: Paragraph = [plain('You '), strong('do not'), plain(' s
 export const NO_BIOLOGICAL_CAUSE = " if you don't have an adequate biological explanation for your symptoms.  ";
 
 /** "Your <what> is <total> or <band>.  " with the total and the band bold and underlined. */
-export const severityParagraph = (what: string, total: number, band: string): Paragraph => [
+export const severityParagraph = (what: string, key: string, total: number, band: string): Paragraph => [
   plain(`Your ${what} is `),
-  strong(String(total)),
+  totalRun(key, total),
   plain(' or '),
   strong(band),
   plain('.  '),
@@ -229,10 +240,10 @@ const bands: readonly [upTo: number, band: string, action: string][] = [
  * The PHQ-9 result paragraphs, which the PHQ-SADS gives for its depression section.
  * `coreItemCounted`: item a or b at "More than half the days" or above.
  */
-export function depressionGroup(Total: number, BlueChecks: number, coreItemCounted: boolean): Paragraph[] {
+export function depressionGroup(key: string, Total: number, BlueChecks: number, coreItemCounted: boolean): Paragraph[] {
   const [, band, action] = bands.find(([upTo]) => Total <= upTo)!;
   const group: Paragraph[] = [
-    severityParagraph('depression severity', Total, band),
+    severityParagraph('depression severity', key, Total, band),
     [plain('Proposed Treatment Action: '), em(action), plain('.  ')],
   ];
   if (BlueChecks >= 4) group.push([plain('Consider a '), strong(band), plain(' depressive dissorder.  ')]);

@@ -1,9 +1,9 @@
 // Abnormal Involuntary Movement Scale: tardive dyskinesia screen from the seven body-area ratings.
 
 import type { ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { InstructionStep, Option, ScaleDefinition } from '../include/runner/types';
+import type { InstructionStep, Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
 
@@ -116,6 +116,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'General',
     pageName: 'AIMS',
+    catalogueName: 'Abnormal Involuntary Movement Scale (AIMS)',
     shortName: 'AIMS',
     title: 'AIMS',
     subject: 'AIMS Results',
@@ -142,6 +143,21 @@ export function definition(): ScaleDefinition {
   };
 }
 
+/** The seven movement items of 0 to 4 each. */
+export const totals: readonly TotalDeclaration[] = [
+  {
+    key: 'total',
+    name: 'Total score',
+    loinc: '111770-4',
+    max: 28,
+    value: (sheet) => {
+      let TotalScore = 0;
+      for (let n = 1; n <= 7; n++) TotalScore += sheet.number(n);
+      return TotalScore;
+    },
+  },
+];
+
 export function score(sheet: AnswerSheet): ResultText {
   const value = (n: number) => sheet.number(n);
   const ScoreFace = Math.max(value(1), value(2), value(3), value(4));
@@ -155,8 +171,7 @@ export function score(sheet: AnswerSheet): ResultText {
   if (areas.filter((area) => area === 2).length >= 2) PosNeg = 'Pos';
 
   const GlobalScore = Math.max(...areas);
-  let TotalScore = 0;
-  for (let n = 1; n <= 7; n++) TotalScore += value(n);
+  const TotalScore = totals[0]!.value(sheet);
 
   return [
     [
@@ -165,7 +180,7 @@ export function score(sheet: AnswerSheet): ResultText {
       plain(' with a Global Severity Score of '),
       strong(String(GlobalScore)),
       plain(' and a Total Severity Score of '),
-      strong(String(TotalScore)),
+      totalRun('total', TotalScore),
       plain('.  '),
     ],
   ];

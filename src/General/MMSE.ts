@@ -1,9 +1,9 @@
 // Mini-Mental Status Examination: 30 points of orientation, attention, recall, language and copying.
 
 import type { ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Control, Option, Question, ScaleDefinition } from '../include/runner/types';
+import type { Control, Option, Question, ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 21;
 
@@ -87,6 +87,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'General',
     pageName: 'MMSE',
+    catalogueName: 'Mini-Mental Status Examination (MMSE)',
     shortName: 'MMSE',
     title: 'MMSE',
     subject: 'MMSE Results',
@@ -118,15 +119,29 @@ const verdicts: readonly [from: number, word: string][] = [
   [-Infinity, 'severe'],
 ];
 
-export function score(sheet: AnswerSheet): ResultText {
-  // A check-box question scores its checked boxes, a single choice its value.
-  const value = (n: number): number => sheet.number(n);
+export const codes: ScaleCodes = { panel: '72107-6' };
 
-  // Serial sevens and spelling backwards are alternatives: only the better one counts.
-  const TotalAttention = Math.max(value(12), value(13));
-  let Total = TotalAttention;
-  for (let n = 1; n <= TotalQuestions; n++) if (n !== 12 && n !== 13) Total += value(n);
+export const totals: readonly TotalDeclaration[] = [
+  {
+    key: 'total',
+    name: 'Total score',
+    loinc: '72106-8',
+    max: 30,
+    value: (sheet) => {
+      // A check-box question scores its checked boxes, a single choice its value.
+      const value = (n: number): number => sheet.number(n);
+      // Serial sevens and spelling backwards are alternatives: only the better one counts.
+      const TotalAttention = Math.max(value(12), value(13));
+      let Total = TotalAttention;
+      for (let n = 1; n <= TotalQuestions; n++) if (n !== 12 && n !== 13) Total += value(n);
+      return Total;
+    },
+  },
+];
+
+export function score(sheet: AnswerSheet): ResultText {
+  const Total = totals[0]!.value(sheet);
 
   const verdict = verdicts.find(([from]) => Total >= from)![1];
-  return [[plain('Your MMSE score is '), strong(String(Total)), plain(' which suggests '), strong(verdict), plain(' dementia.  ')]];
+  return [[plain('Your MMSE score is '), totalRun('total', Total), plain(' which suggests '), strong(verdict), plain(' dementia.  ')]];
 }

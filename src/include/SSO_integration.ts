@@ -12,6 +12,7 @@ import { getWrapped, postForm } from '../platform/http';
 import { lazy, warmAfterLoad } from '../platform/lazy';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
+import { forgetAllKept } from './kept-answers';
 import { toggleMenu } from './membership/menu';
 import {
   identityPaths,
@@ -169,6 +170,8 @@ export function User_Logout(): void {
   deleteIdentityCopies(identityPaths(rootFolder()));
   User_GUID = User_FirstName = User_LastName = User_Email = undefined;
   LoginLogout = 'Logout';
+  // The next person on this device starts every page from its defaults.
+  forgetAllKept();
   buttonsLogin();
   // Sent as the page changes: the request must outlive the page.
   postForm(logoutAddress(RegistrationLink), [], { keepalive: true }).then(hideLoading, () => {

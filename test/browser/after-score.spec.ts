@@ -11,12 +11,13 @@ import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
 import * as GAF from '../../src/General/GAF';
 import * as MMSE from '../../src/General/MMSE';
-import { ACTION, counterItem, flaggedAnswers, flagLines } from '../../src/include/after-score/flags';
+import { ACTION, flagLines } from '../../src/include/after-score/flags';
 import { composeNote } from '../../src/include/after-score/note';
 import { emailResults, questionsAndAnswers } from '../../src/include/email-body';
+import { counterItem, flaggedAnswers } from '../../src/include/runner/record';
 import { plainText } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
-import { transcript } from '../../src/include/runner/transcript';
+import { transcript, transcriptLine } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 import { asMember, choose, forwardButton, jumpTo, records, shown, step } from './support';
 
@@ -58,7 +59,8 @@ function expected(scale: Scale, answers: Answers) {
   const results = plainText(scale.module.score(sheet));
   const recs = transcript(sheet, scale.module.TotalQuestions);
   const flags = flagLines(flaggedAnswers(sheet, def.mustNotMiss ?? [], counterOf), CRISIS);
-  return { results, records: recs, flags, note: composeNote({ title: def.title, stamp: STAMP, results, flags, records: recs }) };
+  const lines = recs.map((_, i) => transcriptLine(sheet, i + 1));
+  return { results, records: recs, flags, note: composeNote({ title: def.title, stamp: STAMP, results, flags, records: lines }) };
 }
 
 /** Labels of a single-choice question, in screen order. */

@@ -5,8 +5,8 @@
 import { el } from '../../platform/dom';
 import { on } from '../../platform/events';
 import { go, screens } from '../../platform/screens';
-import type { AnswerSheet } from '../runner/sheet';
-import { recordAnswer } from './note';
+import type { ScoredRecord } from '../runner/record';
+import { answerText } from '../runner/transcript';
 
 let reviewing = false;
 const back = el(
@@ -54,14 +54,12 @@ export function toggleReview(): void {
   list.hidden = !open;
 }
 
-/** Refill the list from the transcript records of the answers as they stand. */
-export function fillReview(sheet: AnswerSheet, records: readonly string[]): void {
+/** Refill the list from the record's answers. */
+export function fillReview(record: ScoredRecord): void {
   const list = document.getElementById('olReview');
   if (!list) return;
   list.replaceChildren(
-    ...records.map((record, i) => {
-      const n = i + 1;
-      const question = sheet.question(n);
+    ...record.answers.map(({ n, question }) => {
       return el(
         'li',
         {},
@@ -70,7 +68,7 @@ export function fillReview(sheet: AnswerSheet, records: readonly string[]): void
           { type: 'button', class: 'review-item', 'data-question': String(n) },
           el('span', { class: 'review-question' }, `${n}) ${question}`),
           ' ',
-          el('span', { class: 'review-answer' }, recordAnswer(record, question)),
+          el('span', { class: 'review-answer' }, answerText(record.sheet, n)),
         ),
       );
     }),
