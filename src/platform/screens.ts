@@ -27,18 +27,24 @@ export function fragment(): string {
 }
 
 /**
- * How long an incoming screen ignores taps: a quick second tap meant for the screen that left must
- * not land on the one sliding in under the finger (a double tap comes within about 300 ms).
+ * How long an incoming screen ignores moves: a quick second tap meant for the screen that left must
+ * not pass the one coming in unseen (a double tap comes within about 300 ms), with or without motion.
+ * Answers on the incoming screen are taken at once.
  */
 const SETTLE_MS = 300;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
+let settledAt = 0;
 
 function settle(target: HTMLElement): void {
   for (const screen of screens()) screen.classList.remove('settling');
   clearTimeout(settleTimer);
   target.classList.add('settling');
+  settledAt = performance.now() + SETTLE_MS;
   settleTimer = setTimeout(() => target.classList.remove('settling'), SETTLE_MS);
 }
+
+/** Whether a screen has just come in, so that a move from it now would come from a tap meant for the last. */
+export const settling = (): boolean => performance.now() < settledAt;
 
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -64,8 +70,8 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
     return;
   }
   const slide = animate && !reducedMotion();
+  settle(target);
   if (slide) {
-    settle(target);
     target.classList.add('slide', 'in');
     if (reverse) target.classList.add('reverse');
   }

@@ -400,6 +400,36 @@ test.describe('reviewing the answers', () => {
     await expect(page.getByRole('button', { name: 'Back to results' })).toHaveCount(0);
   });
 
+  test('a changed answer that opens passed-over questions has them asked before the results', async ({ page }) => {
+    // Every default: no anxiety attack, so the way passes over questions 24 to 37.
+    await page.goto('DepressionAnxiety/PHQ.html#Results');
+    await shown(page, 'Results');
+    await page.getByRole('button', { name: 'Answers' }).click();
+    await page.locator('#olReview .review-item').nth(22).click();
+    await shown(page, 'Q23');
+    await choose(page, 23, 'Yes');
+    const back = (id: string) => page.locator(`#${id}`).getByRole('button', { name: 'Back to results' });
+    await back('Q23').click();
+    // Each question the change opens is asked in turn, and only then the results: the attack
+    // questions and, with an answer above zero now, the alcohol questions the results passed over.
+    const asked: number[] = [];
+    for (let n = 24; n <= 59; n++) {
+      if (!(await page.locator(`#Q${n}`).evaluate((q) => q.classList.contains('active')))) continue;
+      await shown(page, `Q${n}`);
+      asked.push(n);
+      await expect(page.locator(`#Q${n} .review-more`)).toBeVisible();
+      if (n <= 26) await choose(page, n, 'Yes');
+      await back(`Q${n}`).click();
+      await expect(page.locator(`#Q${n}`)).toBeHidden();
+    }
+    expect(asked).toEqual([...Array.from({ length: 14 }, (_, i) => 24 + i), 54, 55, 56, 57, 58, 59]);
+    await shown(page, 'Results');
+    // The same answers given in order give the same result.
+    const answers: Answers = { 23: '1', 24: '1', 25: '1', 26: '1' };
+    expect(await hidResults(page)).toBe(plainText(PHQ.score(definitionSheet(PHQ.definition(), answers))));
+    expect((await records(page))[23]).toMatch(/: Yes$/);
+  });
+
   test('check boxes and free text are listed as the transcript gives them', async ({ page }) => {
     await page.goto(`${MMSE_PAGE.path}#Q12`);
     await shown(page, 'Q12');

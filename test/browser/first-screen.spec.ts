@@ -62,6 +62,18 @@ test.describe('before the script runs', () => {
   });
 });
 
+test('a page whose script cannot be loaded says so on the results screen, with a way to reload', async ({ page }) => {
+  await page.route('**/js/DepressionAnxiety/PHQ-9.js', (route) => route.abort());
+  await page.goto(`${PHQ9}`);
+  await forwardButton(page, 'home').click();
+  for (let n = 1; n <= 10; n++) await forwardButton(page, `Q${n}`).click();
+  await expect(page.locator('#Results')).toBeVisible();
+  await expect(page.locator('#Results .script-failed')).toBeVisible();
+  await expect(page.locator('#Results .script-failed')).toContainText('could not be loaded');
+  await expect(page.getByText('Calculating...')).toBeHidden();
+  await expect(page.locator('#Results .script-failed').getByRole('link', { name: 'Reload the page' })).toBeVisible();
+});
+
 test('nothing loads for later before the load event; the first report and fetching ahead follow it', async ({ page }) => {
   const requested: { path: string; beforeLoad: boolean }[] = [];
   let loaded = false;

@@ -2,9 +2,9 @@
 // print and answers list from a chunk loaded with the first result.
 
 import { inWrapper } from '../../platform/bridge';
-import { on } from '../../platform/events';
+import { on, oncePerBurst } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
-import type { PageFeature } from '../runner/hooks';
+import type { PageFeature, StartedPage } from '../runner/hooks';
 import { showAlert } from './alert';
 import { startProgress } from './progress';
 
@@ -25,16 +25,21 @@ function withPanel(use: (module: Panel) => void): void {
 /** A phone wrapper's web view has a print function that does nothing. */
 const canPrint = (): boolean => typeof window.print === 'function' && !inWrapper();
 
+let started: StartedPage | undefined;
+
 export const afterScore: PageFeature = {
-  start: ({ total }) => {
-    startProgress(total);
-    const bind = (id: string, use: (module: Panel) => void) => {
+  start: (page) => {
+    started = page;
+    startProgress(page.total);
+    const bind = (id: string, use: (module: Panel) => void, once = true) => {
       const button = document.getElementById(id);
-      if (button) on(button, 'click', () => withPanel(use));
+      const run = () => withPanel(use);
+      if (button) on(button, 'click', once ? oncePerBurst(run) : run);
     };
     bind('btnCopyNote', (m) => m.copyNote());
     bind('btnPrint', (m) => m.printResults());
-    bind('btnReview', (m) => m.toggleReview());
+    // Opening and closing the list is a toggle: each tap counts.
+    bind('btnReview', (m) => m.toggleReview(), false);
     const print = document.getElementById('btnPrint');
     if (print) print.hidden = !canPrint();
     warmAfterLoad(loadPanel);
@@ -42,6 +47,8 @@ export const afterScore: PageFeature = {
   // The notice, then the record tools.
   result: (record) => {
     showAlert(record.flags);
-    withPanel((module) => module.update(record));
+    withPanel((module) => {
+      if (started) module.update(record, started);
+    });
   },
 };

@@ -2,6 +2,7 @@
 // the answers list. Each record shown refreshes them.
 
 import { settings } from '../config';
+import type { StartedPage } from '../runner/hooks';
 import type { ScoredRecord } from '../runner/record';
 import { plainText } from '../runner/result';
 import { transcriptLine } from '../runner/transcript';
@@ -83,11 +84,11 @@ export function printResults(): void {
 }
 
 /** Each record shown: the open answers list at once, a closed one when next opened or printed. */
-export function update(record: ScoredRecord): void {
+export function update(record: ScoredRecord, page: StartedPage): void {
   shown = record;
   if (!bound) {
     bound = true;
-    bindReview();
+    bindReview(page);
     window.addEventListener('beforeprint', freshen);
   }
   stale = true;

@@ -2,7 +2,7 @@
 // "Download FHIR" saves the latest one. The builders load only when one of them is used.
 
 import { inWrapper } from '../../platform/bridge';
-import { on } from '../../platform/events';
+import { on, oncePerBurst } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
 import { settings } from '../config';
 import type { PageFeature } from '../runner/hooks';
@@ -31,11 +31,15 @@ export function fhirFeature(codes: ScaleCodes = {}): PageFeature {
       if (!button || !canDownload()) return;
       button.hidden = false;
       warmAfterLoad(exporter);
-      on(button, 'click', () => {
-        // The button is on the results screen only, so the answers are those of the result shown.
-        const record = latest;
-        if (record) void exporter().then((m) => m.download(m.bundleOf(scored(record)), m.fileName(record.page, record.authored)));
-      });
+      on(
+        button,
+        'click',
+        oncePerBurst(() => {
+          // The button is on the results screen only, so the answers are those of the result shown.
+          const record = latest;
+          if (record) void exporter().then((m) => m.download(m.bundleOf(scored(record)), m.fileName(record.page, record.authored)));
+        }),
+      );
     },
     result: (record) => {
       latest = record;

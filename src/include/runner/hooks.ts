@@ -11,6 +11,8 @@ export interface StartedPage {
   readonly answersGiven: () => boolean;
   /** The record of the result shown last, if any. */
   readonly latest: () => ScoredRecord | undefined;
+  /** The questions the way to the result leads through as the answers stand now. */
+  readonly path: () => ReadonlySet<number>;
 }
 
 export interface PageFeature {

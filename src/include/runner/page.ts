@@ -99,7 +99,13 @@ export function startScalePage(scale: ScaleRuntime, features: readonly PageFeatu
     if (trigger) on(trigger, 'swipeleft', Results, 'Results');
   }
   scale.startup?.(page);
-  const started: StartedPage = { pageName, total, answersGiven, latest: () => latest };
+  const started: StartedPage = {
+    pageName,
+    total,
+    answersGiven,
+    latest: () => latest,
+    path: () => questionsOnPath(skipContext, scale.skipping),
+  };
   for (const feature of features) feature.start?.(started);
   featuresStarted = true;
   // The first screen was shown before any feature was bound: it hears of it now, and of a result
