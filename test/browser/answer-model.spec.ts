@@ -1,25 +1,14 @@
 // The answer model: what the controls hold before the script runs is kept, a reload (or a web view
 // the phone restores) keeps the answers and the screen, and a new visit or a logout starts afresh.
 
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { asMember, choose, forwardButton, jumpTo, records, resultText, shown } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { asMember, choose, forwardButton, holdScript, jumpTo, records, resultText, shown } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
 });
-
-/** Holds a page script until `release` is called. */
-async function holdScript(page: Page, script: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(`**/js/${script}`, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** The answers kept in the tab's session storage, by control name. */
 const kept = (page: Page) =>

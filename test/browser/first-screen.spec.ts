@@ -1,25 +1,14 @@
 // The first screen comes from the HTML itself; the script takes over without losing what was
 // tapped before it ran, and nothing that loads for later is asked for before the load event.
 
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { asMember, forwardButton, shown } from './support';
+import { expect, test } from '@playwright/test';
+import { asMember, forwardButton, holdScript, shown } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
 });
-
-/** Holds the page's own script until `release` is called. */
-async function holdScript(page: Page, script: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(`**/js/${script}`, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('before the script runs', () => {
   test('the HTML shows home, and a tap on Continue lands on Q1 once the script runs', async ({ page }) => {
