@@ -7,6 +7,7 @@ import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
+import { EMAIL_FIELDS, EMAIL_PATH, type EmailField, MESSAGE_SENT } from '../src/include/email/contract';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, clientTag, readBody, send } from './http';
@@ -14,25 +15,15 @@ import { ownOrigin } from './limits';
 import type { MemberSessions } from './sessions';
 import { slidingWindow } from './throttle';
 
-export const EMAIL_PATH = '/zedovave-zovidi/include/ajax_email.php';
-export const MESSAGE_SENT = 'Message sent';
 export const NOT_LOGGED_IN = 'Please log in again to send e-mail.';
 export const TOO_MANY = 'Too many e-mails in a short time.  Please wait a minute and try again.';
 const SENDER = 'Zedovave Zovidi <no-reply@zedovave-zovidi.invalid>';
 
-export interface EmailRequest {
-  subject: string;
-  results: string;
-  total: string;
-  emailto: string;
-  qa: string;
-  message: string;
-  body: string;
-}
+/** A message as the service composes it: every field, empty where none was posted. */
+export type EmailRequest = Record<EmailField, string>;
 
-const FIELDS = ['subject', 'results', 'total', 'emailto', 'qa', 'message', 'body'] as const;
 /** The fields as posted; a field left out is absent. */
-export type PostedFields = Partial<Record<(typeof FIELDS)[number], string>>;
+export type PostedFields = Partial<Record<EmailField, string>>;
 
 // Anything that could end or fold a header line, or hide in one.
 const HEADER_BREAKING = /[\u0000-\u001f\u007f\u0085\u2028\u2029]/;
@@ -124,7 +115,7 @@ export function emailStandIn(settings: ServerSettings, sessions: MemberSessions)
     }
     const form = new URLSearchParams(await readBody(req));
     const fields: PostedFields = {};
-    for (const name of FIELDS) {
+    for (const name of EMAIL_FIELDS) {
       const value = form.get(name);
       if (value !== null) fields[name] = value;
     }
@@ -133,15 +124,7 @@ export function emailStandIn(settings: ServerSettings, sessions: MemberSessions)
       send(res, 200, problem);
       return;
     }
-    const request: EmailRequest = {
-      subject: fields.subject ?? '',
-      results: fields.results ?? '',
-      total: fields.total ?? '',
-      emailto: fields.emailto ?? '',
-      qa: fields.qa ?? '',
-      message: fields.message ?? '',
-      body: fields.body ?? '',
-    };
+    const request = Object.fromEntries(EMAIL_FIELDS.map((name) => [name, fields[name] ?? ''])) as EmailRequest;
     if (sent.count(session) >= settings.emailPerMinute) {
       send(res, 200, TOO_MANY);
       return;

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,9 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from '../../server/app';
-import { EMAIL_PATH, emailStandIn } from '../../server/email';
+import { emailStandIn } from '../../server/email';
 import { membershipStandIn } from '../../server/membership';
 import { memberSessions } from '../../server/sessions';
+import { EMAIL_FIELDS, EMAIL_PATH, emailForm, MESSAGE_SENT } from '../../src/include/email/contract';
 import { type ServerSettings, serverSettings } from '../../src/include/settings';
 
 /** The decoded text of a quoted-printable message. */
@@ -112,6 +114,19 @@ describe('e-mail stand-in writing to the outbox', () => {
     expect(text).toContain(valid.results);
     expect(text).toContain(valid.message);
     expect(text).toContain(valid.body);
+  });
+
+  it('takes the form the page builds from the shared contract, every field in its order', async () => {
+    const tag = nextTag();
+    const form = emailForm(valid);
+    expect(form.map(([name]) => name)).toEqual([...EMAIL_FIELDS]);
+    const reply = await fetch(base + EMAIL_PATH, {
+      method: 'POST',
+      headers: { Cookie: `${session.get(base)}; standin-tag=${tag}`, Origin: base },
+      body: new URLSearchParams(form),
+    });
+    expect(await reply.text()).toBe(MESSAGE_SENT);
+    expect(await outboxFiles(tag)).toHaveLength(1);
   });
 
   it('leaves the questions out when they were not asked for', async () => {
@@ -265,6 +280,21 @@ describe('e-mail stand-in: only for the app, a few a minute', () => {
     }
     const kept = await files();
     expect(kept.map((f) => /-cap-(\w+)-/.exec(f)?.[1])).toEqual(['new1', 'new2', 'new3', 'new4']);
+  });
+});
+
+describe('the e-mail wire contract', () => {
+  /** Every source file under a folder of the project. */
+  const sources = (folder: string): string[] =>
+    readdirSync(new URL(`../../${folder}/`, import.meta.url), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.ts'))
+      .map((file) => `${folder}/${file}`);
+
+  it('says "Message sent" in one source file, which the page and the stand-in both import', () => {
+    const saying = [...sources('src'), ...sources('server')].filter((file) =>
+      readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8').includes(MESSAGE_SENT),
+    );
+    expect(saying).toEqual(['src/include/email/contract.ts']);
   });
 });
 
