@@ -22,7 +22,10 @@ export interface AnalyticsRecord {
   fields: Record<string, string>;
 }
 
-const KINDS: Record<string, Kind> = { [PAGE_VIEW_PATH]: 'pageview', [EVENT_PATH]: 'event' };
+const KINDS = new Map<string, Kind>([
+  [PAGE_VIEW_PATH, 'pageview'],
+  [EVENT_PATH, 'event'],
+]);
 /** Records kept for read-back, per tag; the log file keeps the rest. */
 const MAX_PER_TAG = 500;
 
@@ -90,7 +93,7 @@ export function analyticsStandIn(settings: ServerSettings): StandIn {
         send(res, 200, JSON.stringify(tag ? (byTag.get(tag) ?? []).map((k) => k.record) : []), 'application/json');
         return true;
       }
-      const kind = KINDS[url.pathname];
+      const kind = KINDS.get(url.pathname);
       if (!kind) return false;
       if (req.method !== 'POST') {
         send(res, 405, 'Method Not Allowed');

@@ -14,16 +14,17 @@ export interface StandIn {
   handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
+/** Content types by file extension; a map, since the extension comes from the request's path. */
+const TYPES = new Map<string, string>([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.json', 'application/json'],
+  ['.ico', 'image/x-icon'],
+  ['.webmanifest', 'application/manifest+json'],
+]);
 
 /** The service worker is always revalidated, so that a new build reaches the browser at once. */
 const WORKER_HEADERS: Record<string, string> = { 'Cache-Control': 'no-cache' };
@@ -47,7 +48,7 @@ function serveStatic(root: string, framing: Record<string, string>, req: Incomin
     send(res, 404, 'Not Found');
     return;
   }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const type = TYPES.get(extname(file)) ?? 'application/octet-stream';
   const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && !type.startsWith('image/png');
   const html = type.startsWith('text/html');
   // Hosts allowed to frame the pages are named by frame-ancestors alone.

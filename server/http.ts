@@ -8,16 +8,18 @@ export type Fault = 'ok' | 'fail' | 'stall' | 'garbage';
 
 const FAULTS: readonly Fault[] = ['ok', 'fail', 'stall', 'garbage'];
 
-export function cookies(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
+/** The request's cookies by name; a map, since the names are the client's. */
+export function cookies(req: IncomingMessage): Map<string, string> {
+  const out = new Map<string, string>();
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const at = part.indexOf('=');
     if (at < 0) continue;
     const name = part.slice(0, at).trim();
+    const value = part.slice(at + 1).trim();
     try {
-      out[name] = decodeURIComponent(part.slice(at + 1).trim());
+      out.set(name, decodeURIComponent(value));
     } catch {
-      out[name] = part.slice(at + 1).trim();
+      out.set(name, value);
     }
   }
   return out;
@@ -29,7 +31,7 @@ export function cookies(req: IncomingMessage): Record<string, string> {
  * STANDIN_FAULTS sets a default for the whole server.
  */
 export function faultFor(req: IncomingMessage, service: Service): Fault {
-  const spec = cookies(req)['standin-faults'] ?? process.env.STANDIN_FAULTS ?? '';
+  const spec = cookies(req).get('standin-faults') ?? process.env.STANDIN_FAULTS ?? '';
   for (const item of spec.split(',')) {
     const [name, mode] = item.split('=').map((s) => s.trim());
     if (name === service && FAULTS.includes(mode as Fault)) return mode as Fault;
@@ -38,7 +40,7 @@ export function faultFor(req: IncomingMessage, service: Service): Fault {
 }
 
 /** Tag of the browser context that sent a request, so tests can read back their own records. */
-export const clientTag = (req: IncomingMessage): string => cookies(req)['standin-tag'] ?? '';
+export const clientTag = (req: IncomingMessage): string => cookies(req).get('standin-tag') ?? '';
 
 /** The body as text; a body over the limit ends in BodyTooLarge (413) before it is all read. */
 export function readBody(req: IncomingMessage): Promise<string> {

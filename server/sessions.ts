@@ -27,7 +27,7 @@ export function memberSessions(): MemberSessions {
       return token;
     },
     of(req) {
-      const token = cookies(req)[SESSION_COOKIE];
+      const token = cookies(req).get(SESSION_COOKIE);
       if (!token) return undefined;
       const expires = expiries.get(token);
       if (expires === undefined) return undefined;

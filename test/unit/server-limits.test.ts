@@ -163,6 +163,33 @@ describe('local server', () => {
     });
   });
 
+  describe('a name in the request that an object inherits is an ordinary name', () => {
+    const NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'];
+    it.each(NAMES)('the ad for the page name "%s" is the general banner', async (name) => {
+      const reply = await fetch(`http://127.0.0.1:${port}${AD_PATH}?scale=${name}`);
+      expect(reply.status).toBe(200);
+      expect(decodeURIComponent(await reply.text())).toContain('Clinical resources from Quillmere');
+    });
+
+    it.each(NAMES)('cookies, fault switches, ad samples and paths named "%s" change nothing', async (name) => {
+      const cookie = `${name}=x; standin-ad=${name}; standin-faults=${name}=fail,ad=${name}; standin-tag=${name}`;
+      const ad = await fetch(`http://127.0.0.1:${port}${AD_PATH}?scale=PHQ-9`, { headers: { Cookie: cookie } });
+      expect(ad.status).toBe(200);
+      expect(decodeURIComponent(await ad.text())).toContain('Depression care in primary care');
+      expect((await get(`/${name}`)).status).toBe(404);
+      expect((await get(`/collect/${name}`)).status).toBe(404);
+      expect((await get(`/index.${name}`)).status).toBe(404);
+      const view = await fetch(`http://127.0.0.1:${port}/collect/pageview`, {
+        method: 'POST',
+        headers: { Cookie: cookie },
+        body: new URLSearchParams({ [name]: 'x', pageName: 'p' }),
+      });
+      expect(view.status).toBe(204);
+      const records = (await (await fetch(`http://127.0.0.1:${port}${RECORDS_PATH}?tag=${name}`)).json()) as { fields: object }[];
+      expect(records.at(-1)?.fields).toMatchObject({ pageName: 'p' });
+    });
+  });
+
   describe('too much gets a status, not a dropped connection', () => {
     it.each([
       ['a URL over 16 KB', `/index.html?q=${'a'.repeat(17_000)}`, '', 414],
