@@ -134,3 +134,18 @@ export function createAppServer(settings: ServerSettings, distDir: string, stand
 }
 
 export const settingsSummary = (s: ServerSettings): string => `http://${s.host}:${s.port}/`;
+
+/** Listens on the settings' host and port; an address that cannot be had is said in one line. */
+export function listenOn(server: Server, settings: ServerSettings): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const refused = (error: NodeJS.ErrnoException): void => {
+      if (error.code === 'EADDRINUSE') reject(new Error(`port ${settings.port} is in use; set PORT`));
+      else reject(new Error(`cannot listen on ${settings.host}:${settings.port} (${error.code ?? error.message}); set HOST or PORT`));
+    };
+    server.once('error', refused);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', refused);
+      resolve();
+    });
+  });
+}

@@ -1,9 +1,10 @@
 // The local server against broken and hostile clients: raw requests over a socket, as a browser
 // would never send them.
 
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -267,4 +268,35 @@ describe('local server', () => {
       expect(JSON.parse(last)).toMatchObject({ tag: 'large19' });
     });
   });
+});
+
+describe('starting the local server', () => {
+  /** Runs `npm start`'s server step; resolves with its exit code and what it wrote. */
+  const start = (env: Record<string, string>) =>
+    new Promise<{ code: number | null; output: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: new URL('../..', import.meta.url),
+        env: { ...process.env, ...env },
+      });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      const timer = setTimeout(() => child.kill(), 15_000);
+      child.on('close', (code) => {
+        clearTimeout(timer);
+        resolve({ code, output });
+      });
+    });
+
+  it('on a port in use says so in one line and exits with a failure', async () => {
+    const taken = createServer();
+    const port = await listen(taken);
+    try {
+      const { code, output } = await start({ HOST: '127.0.0.1', PORT: String(port) });
+      expect(output.trim()).toBe(`port ${port} is in use; set PORT`);
+      expect(code).toBe(1);
+    } finally {
+      await stop(taken);
+    }
+  }, 20_000);
 });
