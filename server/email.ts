@@ -11,7 +11,7 @@ import { EMAIL_FIELDS, EMAIL_PATH, type EmailField, MESSAGE_SENT } from '../src/
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, clientTag, readBody, send } from './http';
-import { ownOrigin } from './limits';
+import { fromAppOrigin } from './limits';
 import type { MemberSessions } from './sessions';
 import { slidingWindow } from './throttle';
 
@@ -97,14 +97,8 @@ export function emailStandIn(settings: ServerSettings, sessions: MemberSessions)
   const relay = settings.smtpUrl ? createTransport(settings.smtpUrl) : null;
   const sent = slidingWindow(60_000);
 
-  /** The app's own pages: the configured app origin, or this server's. */
-  const fromApp = (req: IncomingMessage): boolean => {
-    const origin = req.headers.origin;
-    return origin !== undefined && (origin === settings.appOrigin || origin === ownOrigin(req));
-  };
-
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!fromApp(req)) {
+    if (!fromAppOrigin(req, settings.appOrigin)) {
       send(res, 403, 'Forbidden');
       return;
     }

@@ -69,6 +69,19 @@ export function requestUrl(req: IncomingMessage): URL | null {
 export const ownOrigin = (req: IncomingMessage): string | null =>
   req.headers.host && validHost(req.headers.host) ? `http://${req.headers.host.toLowerCase()}` : null;
 
+/** Whether the request's Origin is the app's: the configured app origin, or this server's own. */
+export function fromAppOrigin(req: IncomingMessage, appOrigin: string): boolean {
+  const origin = req.headers.origin;
+  return !!origin && (origin === appOrigin || origin === ownOrigin(req));
+}
+
+/**
+ * Whether a request may be the app's own: its Origin is the app's, or, where a browser sent no
+ * Origin, it does not call the request cross-site. A client that is no browser sends neither.
+ */
+export const fromAppSite = (req: IncomingMessage, appOrigin: string): boolean =>
+  req.headers.origin !== undefined ? fromAppOrigin(req, appOrigin) : req.headers['sec-fetch-site'] !== 'cross-site';
+
 /** Thrown by body readers; the server answers 413. */
 export class BodyTooLarge extends Error {}
 

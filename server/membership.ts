@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, readBody, send } from './http';
-import { SANDBOX_POLICY } from './limits';
+import { fromAppSite, SANDBOX_POLICY } from './limits';
 import { type MemberSessions, memberSessions, SESSION_COOKIE, SESSION_SECONDS } from './sessions';
 import { slidingWindow } from './throttle';
 
@@ -19,6 +19,7 @@ export const REGISTRATION_PATH = '/mobile';
 export const LOGGED_IN = 'Logged In';
 export const WRONG_CREDENTIALS = 'The username or password you entered is incorrect.';
 export const MISSING_CREDENTIALS = 'Please enter your username and password.';
+export const FOREIGN_LOGIN = 'This login did not come from the app and was refused.  Please log in from the app.';
 
 /** A callback name the reply may call: a plain identifier, so the reply stays one call of one object. */
 export const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,99}$/;
@@ -89,6 +90,11 @@ export function membershipStandIn(settings: ServerSettings, sessions: MemberSess
   }
 
   async function login(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Another site's form must not log the browser in as whoever that site chose.
+    if (!fromAppSite(req, settings.appOrigin)) {
+      send(res, 200, FOREIGN_LOGIN);
+      return;
+    }
     const form = new URLSearchParams(await readBody(req));
     const username = form.get('username') ?? '';
     const password = form.get('password') ?? '';

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from '../../server/app';
-import { MISSING_CREDENTIALS, membershipStandIn, SESSION_COOKIE, WRONG_CREDENTIALS } from '../../server/membership';
+import { FOREIGN_LOGIN, MISSING_CREDENTIALS, membershipStandIn, SESSION_COOKIE, WRONG_CREDENTIALS } from '../../server/membership';
 import { type ServerSettings, serverSettings } from '../../src/include/settings';
 
 const USERNAME = 'dr a&b=c+d';
@@ -108,6 +108,34 @@ describe('membership stand-in', () => {
     expect(reply.headers.get('set-cookie')).toBeNull();
   });
 
+  describe('a login posted by another site (a form of its page) is refused', () => {
+    it.each<[string, Record<string, string>]>([
+      ['another origin', { Origin: 'https://evil.example' }],
+      ['another origin, as a browser says it', { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
+      ['a look-alike of this origin', { Origin: 'http://127.0.0.1.evil.example' }],
+      ['an opaque origin', { Origin: 'null' }],
+      ['an empty origin', { Origin: '' }],
+      ['no origin, from another site', { 'Sec-Fetch-Site': 'cross-site' }],
+    ])('%s: a message and no session', async (_name, headers) => {
+      const reply = await login(base, { username: USERNAME, password: PASSWORD }, headers);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe(FOREIGN_LOGIN);
+      expect(reply.headers.get('set-cookie')).toBeNull();
+    });
+
+    it.each<[string, (base: string) => Record<string, string>]>([
+      ['this origin', (b) => ({ Origin: b, 'Sec-Fetch-Site': 'same-origin' })],
+      ['no origin, same origin', () => ({ 'Sec-Fetch-Site': 'same-origin' })],
+      ['no origin, same site', () => ({ 'Sec-Fetch-Site': 'same-site' })],
+      ['no origin, typed by the user', () => ({ 'Sec-Fetch-Site': 'none' })],
+      ['neither header (not a browser)', () => ({})],
+    ])('%s: logged in', async (_name, headers) => {
+      const reply = await login(base, { username: USERNAME, password: PASSWORD }, headers(base));
+      expect(await reply.text()).toBe('Logged In');
+      sessionOf(reply);
+    });
+  });
+
   it('logs the demo member in with a session cookie that the status query and the logout read', async () => {
     // The credentials hold characters that need form encoding; the stand-in gets them as typed.
     const reply = await login(base, { username: USERNAME, password: PASSWORD });
@@ -195,6 +223,15 @@ describe('membership stand-in for an app on another origin', () => {
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
     expect(reply.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
     expect(reply.headers.get('vary')).toContain('Origin');
+  });
+
+  it.each([
+    [APP, 'Logged In'],
+    ['https://elsewhere.example', FOREIGN_LOGIN],
+  ])('a login from %s: %s', async (origin, text) => {
+    const reply = await login(base, { username: USERNAME, password: PASSWORD }, { Origin: origin, 'Sec-Fetch-Site': 'cross-site' });
+    expect(await reply.text()).toBe(text);
+    expect(reply.headers.has('set-cookie')).toBe(text === 'Logged In');
   });
 
   it('answers the preflight and sets a session cookie that travels cross-site', async () => {
