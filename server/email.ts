@@ -12,7 +12,7 @@ import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, clientTag, readBody, send } from './http';
 import { fromAppOrigin } from './limits';
-import type { MemberSessions } from './sessions';
+import { MAX_SESSIONS, type MemberSessions } from './sessions';
 import { slidingWindow } from './throttle';
 
 export const NOT_LOGGED_IN = 'Please log in again to send e-mail.';
@@ -95,7 +95,9 @@ export async function trimOutbox(dir: string, maxFiles: number): Promise<void> {
 
 export function emailStandIn(settings: ServerSettings, sessions: MemberSessions): StandIn {
   const relay = settings.smtpUrl ? createTransport(settings.smtpUrl) : null;
-  const sent = slidingWindow(60_000);
+  // Counted per member, not per session: logging in again must not buy more messages.
+  const byMember = slidingWindow(60_000, { maxKeys: MAX_SESSIONS, maxPerKey: settings.emailPerMinute });
+  const overall = slidingWindow(60_000, { maxKeys: 1, maxPerKey: settings.emailTotalPerMinute });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!fromAppOrigin(req, settings.appOrigin)) {
@@ -119,11 +121,12 @@ export function emailStandIn(settings: ServerSettings, sessions: MemberSessions)
       return;
     }
     const request = Object.fromEntries(EMAIL_FIELDS.map((name) => [name, fields[name] ?? ''])) as EmailRequest;
-    if (sent.count(session) >= settings.emailPerMinute) {
+    const member = session.member;
+    if (byMember.count(member) >= settings.emailPerMinute || overall.count('') >= settings.emailTotalPerMinute || !byMember.add(member)) {
       send(res, 200, TOO_MANY);
       return;
     }
-    sent.add(session);
+    overall.add('');
     try {
       if (relay) await relay.sendMail(mail(request));
       else await writeToOutbox(settings.outboxDir, clientTag(req), request, settings.outboxMaxFiles);
