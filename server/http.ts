@@ -43,9 +43,9 @@ export function faultFor(req: IncomingMessage, service: Service): Fault {
 export const clientTag = (req: IncomingMessage): string => cookies(req).get('standin-tag') ?? '';
 
 /** The body as text; a body over the limit ends in BodyTooLarge (413) before it is all read. */
-export function readBody(req: IncomingMessage): Promise<string> {
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
       reject(new BodyTooLarge());
       return;
     }
@@ -53,7 +53,7 @@ export function readBody(req: IncomingMessage): Promise<string> {
     const chunks: Buffer[] = [];
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         // The rest is read and dropped, so the 413 reaches a client that is still sending.
         req.off('data', onData);
         req.resume();

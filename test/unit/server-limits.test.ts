@@ -85,7 +85,7 @@ describe('local server', () => {
     await writeFile(join(dir, 'dist', 'DepressionAnxiety', 'PHQ.html'), Buffer.alloc(BIG, '<p>question</p>\n'));
     await writeFile(join(dir, 'dist', 'DepressionAnxiety', 'PHQ-9.html'), '<!DOCTYPE html><title>PHQ-9</title>');
     settings = {
-      ...serverSettings({ HEADER_TIMEOUT_MS: '300', ANALYTICS_KEEP_MB: '0.25', ANALYTICS_LOG_MB: '0.5', ANALYTICS_MAX_TAGS: '10' }),
+      ...serverSettings({ HEADER_TIMEOUT_MS: '300', ANALYTICS_KEEP_MB: '0.02', ANALYTICS_LOG_MB: '0.04', ANALYTICS_MAX_TAGS: '10' }),
       outboxDir: join(dir, 'outbox'),
       analyticsLog: join(dir, 'var', 'analytics.jsonl'),
     };
@@ -248,6 +248,13 @@ describe('local server', () => {
     const kept = async (tag: string) =>
       ((await (await fetch(`http://127.0.0.1:${port}${RECORDS_PATH}?tag=${tag}`)).json()) as unknown[]).length;
 
+    it('takes a view of up to 8 KiB, and refuses a larger one with 413', async () => {
+      const sized = (bytes: number) => view('sized', bytes - 'pageName='.length);
+      expect((await sized(8 * 1024)).status).toBe(204);
+      expect((await sized(8 * 1024 + 1)).status).toBe(413);
+      expect(await kept('sized')).toBe(1);
+    });
+
     it('forgets the oldest tags past the tag limit', async () => {
       for (let i = 0; i < 15; i++) expect((await view(`few${i}`, 10)).status).toBe(204);
       const counts = await Promise.all(Array.from({ length: 15 }, (_, i) => kept(`few${i}`)));
@@ -255,8 +262,8 @@ describe('local server', () => {
     });
 
     it('keeps what fits in its memory budget and rotates the log at its size', async () => {
-      // 20 views of 100 KB: 2 MB received, a quarter MiB kept, half a MiB per log file.
-      for (let i = 0; i < 20; i++) expect((await view(`large${i}`, 100_000)).status).toBe(204);
+      // 20 views of 7 KB, near the largest one taken: 140 KB received, 20 KiB kept, 40 KiB per log file.
+      for (let i = 0; i < 20; i++) expect((await view(`large${i}`, 7000)).status).toBe(204);
       const counts = await Promise.all(Array.from({ length: 20 }, (_, i) => kept(`large${i}`)));
       expect(counts.slice(-1)).toEqual([1]);
       expect(counts.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(2);
