@@ -7,7 +7,19 @@ import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import { frameHeaders, type ServerSettings } from '../src/include/settings';
 import { send } from './http';
-import { BodyTooLarge, guardHeaders, oversize, PARSER_HEADER_LIMIT, refuseOnSocket, requestUrl } from './limits';
+import {
+  type BodyBudget,
+  BodyRefused,
+  bodyBudget,
+  ClientGone,
+  chargeBodiesTo,
+  guardHeaders,
+  oversize,
+  PARSER_HEADER_COUNT,
+  PARSER_HEADER_LIMIT,
+  refuseOnSocket,
+  requestUrl,
+} from './limits';
 
 export interface StandIn {
   /** Answers the request and returns true when the path is its own. */
@@ -78,10 +90,12 @@ async function answer(
   root: string,
   framing: Record<string, string>,
   standIns: StandIn[],
+  budget: BodyBudget,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
   guardHeaders(res);
+  chargeBodiesTo(req, budget);
   const tooBig = oversize(req);
   if (tooBig) {
     res.setHeader('Connection', 'close');
@@ -106,9 +120,13 @@ async function answer(
     }
     serveStatic(root, framing, req, res, url);
   } catch (error) {
-    if (error instanceof BodyTooLarge && !res.headersSent) {
+    if (error instanceof ClientGone) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof BodyRefused && !res.headersSent) {
       res.setHeader('Connection', 'close');
-      send(res, 413, 'Content Too Large');
+      send(res, error.status, error.message);
       return;
     }
     if (!res.headersSent) send(res, 500, 'Internal Server Error');
@@ -120,6 +138,7 @@ async function answer(
 export function createAppServer(settings: ServerSettings, distDir: string, standIns: StandIn[]): Server {
   const root = resolve(distDir);
   const framing = frameHeaders(settings.fhirHostOrigins);
+  const budget = bodyBudget(settings.bodyBufferBytes);
   const server = createServer(
     {
       maxHeaderSize: PARSER_HEADER_LIMIT,
@@ -128,8 +147,11 @@ export function createAppServer(settings: ServerSettings, distDir: string, stand
       // How often slow clients are looked for; the default (30 s) would let them linger.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headerTimeoutMs / 4))),
     },
-    (req, res) => void answer(root, framing, standIns, req, res),
+    (req, res) => void answer(root, framing, standIns, budget, req, res),
   );
+  server.maxHeadersCount = PARSER_HEADER_COUNT;
+  // Past the cap a new connection is closed at once, before it holds any memory or a request.
+  server.maxConnections = settings.maxConnections;
   return server.on('clientError', refuseOnSocket);
 }
 

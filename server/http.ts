@@ -1,7 +1,7 @@
 // Small helpers for the local server: request bodies, cookies, replies and fault switches.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, MAX_BODY } from './limits';
+import { BodyRefused, bodyBudgetOf, ClientGone, MAX_BODY } from './limits';
 
 export type Service = 'membership' | 'email' | 'ad' | 'analytics';
 export type Fault = 'ok' | 'fail' | 'stall' | 'garbage';
@@ -42,29 +42,58 @@ export function faultFor(req: IncomingMessage, service: Service): Fault {
 /** Tag of the browser context that sent a request, so tests can read back their own records. */
 export const clientTag = (req: IncomingMessage): string => cookies(req).get('standin-tag') ?? '';
 
-/** The body as text; a body over the limit ends in BodyTooLarge (413) before it is all read. */
+/**
+ * The body as text. A body over the limit ends in BodyRefused(413) before it is all read; one that
+ * would take the server's bodies past their budget, in BodyRefused(503). A body is held only until
+ * it is in or its client has gone.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > limit) {
-      reject(new BodyTooLarge());
+      reject(new BodyRefused(413));
       return;
     }
+    const budget = bodyBudgetOf(req);
     let size = 0;
-    const chunks: Buffer[] = [];
-    const onData = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size > limit) {
-        // The rest is read and dropped, so the 413 reaches a client that is still sending.
-        req.off('data', onData);
-        req.resume();
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
+    let chunks: Buffer[] = [];
+    let settled = false;
+    const settle = (): void => {
+      settled = true;
+      budget?.give(size);
+      chunks = [];
+      req.off('data', onData);
     };
+    const refuse = (status: 413 | 503): void => {
+      settle();
+      // The rest is read and dropped, so the reply reaches a client that is still sending.
+      req.resume();
+      reject(new BodyRefused(status));
+    };
+    function onData(chunk: Buffer): void {
+      if (size + chunk.length > limit) refuse(413);
+      else if (budget && !budget.take(chunk.length)) refuse(503);
+      else {
+        size += chunk.length;
+        chunks.push(chunk);
+      }
+    }
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (settled) return;
+      const text = Buffer.concat(chunks).toString('utf8');
+      settle();
+      resolve(text);
+    });
+    req.on('close', () => {
+      if (settled) return;
+      settle();
+      reject(new ClientGone());
+    });
+    req.on('error', (error) => {
+      if (settled) return;
+      settle();
+      reject(error);
+    });
   });
 }
 

@@ -76,6 +76,9 @@ export interface ServerSettings {
   outboxMaxFiles: number;
   /** A client that has not sent its request headers by then is dropped. */
   headerTimeoutMs: number;
+  /** Connections the local server holds at once; request body bytes it holds at once, in all. */
+  maxConnections: number;
+  bodyBufferBytes: number;
   /** Origins allowed to frame the pages (FHIR_HOST_ORIGINS); empty refuses every frame. */
   fhirHostOrigins: string[];
 }
@@ -175,6 +178,8 @@ export function serverSettings(env: Env = {}): ServerSettings {
     emailTotalPerMinute: count(env.EMAIL_TOTAL_PER_MINUTE, 30),
     outboxMaxFiles: count(env.OUTBOX_MAX_FILES, 1000),
     headerTimeoutMs: count(env.HEADER_TIMEOUT_MS, 10_000),
+    maxConnections: count(env.MAX_CONNECTIONS, 256),
+    bodyBufferBytes: count(env.BODY_BUFFER_MB, 16) * MIB,
     fhirHostOrigins: hostOrigins(env.FHIR_HOST_ORIGINS),
   };
 }

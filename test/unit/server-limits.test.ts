@@ -6,10 +6,10 @@ import { readdirSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AD_PATH } from '../../server/ads';
 import { RECORDS_PATH } from '../../server/analytics';
 import { createAppServer, type StandIn } from '../../server/app';
@@ -197,6 +197,8 @@ describe('local server', () => {
       ['a URL past the parser', `/index.html?q=${'a'.repeat(70_000)}`, '', 414],
       ['headers over 16 KB', '/index.html', `X-Big: ${'b'.repeat(17_000)}\r\n`, 431],
       ['headers past the parser', '/index.html', `X-Big: ${'b'.repeat(70_000)}\r\n`, 431],
+      // Past the parser's count of headers, those it drops must still count.
+      ['2,000 small headers, 22 KB in all', '/index.html', Array.from({ length: 2000 }, (_, i) => `X-${i}: 1234\r\n`).join(''), 431],
     ])('%s', async (_name, target, extra, status) => {
       expect((await get(target, `Host: 127.0.0.1\r\n${extra}`)).status).toBe(status);
     });
@@ -234,6 +236,34 @@ describe('local server', () => {
         expect(await closed).toMatch(/^HTTP\/1\.1 408 /);
       } finally {
         clearInterval(drip);
+      }
+    });
+  });
+
+  describe('a refused client is let go of, even one that never closes its end', () => {
+    // The server's end of each connection, by the client's port.
+    const ends = new Map<number, Socket>();
+    beforeAll(() => server.on('connection', (socket: Socket) => ends.set(socket.remotePort!, socket)));
+
+    it.each([
+      ['too slow with its headers (408)', 'GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n', 408],
+      ['past the parser with its headers (431)', `GET /index.html HTTP/1.1\r\nX-Big: ${'b'.repeat(70_000)}\r\n\r\n`, 431],
+      ['not speaking HTTP (400)', 'HELLO\r\n\r\n', 400],
+    ])('%s', async (_name, request, status) => {
+      const socket = connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+      socket.on('error', () => {});
+      try {
+        const reply = new Promise<string>((resolve) => {
+          let text = '';
+          socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+          socket.on('end', () => resolve(text));
+        });
+        socket.write(request);
+        expect(await reply).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+        // The client still holds its end open; the server must not wait for it.
+        await expect.poll(() => ends.get(socket.localPort!)?.destroyed, { timeout: 5000 }).toBe(true);
+      } finally {
+        socket.destroy();
       }
     });
   });
@@ -306,4 +336,53 @@ describe('starting the local server', () => {
       await stop(taken);
     }
   }, 20_000);
+});
+
+describe('the local server under many clients', () => {
+  let server: Server;
+  let port: number;
+  const clients: Socket[] = [];
+
+  beforeAll(async () => {
+    const settings = serverSettings({ HEADER_TIMEOUT_MS: '20000', MAX_CONNECTIONS: '5', BODY_BUFFER_MB: '0.5' });
+    server = createAppServer(settings, join(tmpdir(), 'no-such-dist'), standIns({ ...settings, outboxDir: join(tmpdir(), 'no-outbox') }));
+    port = await listen(server);
+  });
+  afterEach(() => {
+    for (const client of clients.splice(0)) client.destroy();
+  });
+  afterAll(() => stop(server));
+
+  /** A client that connects and holds its connection, sending what it is given. */
+  const client = (data = ''): Promise<Socket> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        if (data) socket.write(data);
+        resolve(socket);
+      });
+      socket.on('error', reject);
+      clients.push(socket);
+    });
+  const connections = () => new Promise<number>((resolve, reject) => server.getConnections((e, n) => (e ? reject(e) : resolve(n))));
+  const login = (length: number, sent = length) =>
+    `POST /jsonfetch.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${length}\r\n\r\n${'x'.repeat(sent)}`;
+
+  it('closes connections past the cap at once, and takes new ones when others close', async () => {
+    const held = await Promise.all(Array.from({ length: 5 }, () => client()));
+    await expect.poll(connections).toBe(5);
+    await expect(raw(port, 'GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')).rejects.toThrow();
+    held[0]!.destroy();
+    await expect.poll(connections).toBe(4);
+    expect((await raw(port, 'GET /index.html HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n')).status).toBe(404);
+  });
+
+  it('holds at most its budget of request bodies across requests, and frees a stalled one when its client goes', async () => {
+    // Two stalled bodies of 200 KB each, of a megabyte announced: 400 of the 512 KiB held.
+    const stalled = await Promise.all([client(login(1 << 20, 200_000)), client(login(1 << 20, 200_000))]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await raw(port, login(200_000))).status).toBe(503);
+    for (const socket of stalled) socket.destroy();
+    await expect.poll(connections).toBe(0);
+    expect((await raw(port, login(200_000))).status).toBe(200);
+  });
 });
