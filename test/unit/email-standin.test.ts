@@ -47,6 +47,23 @@ function mailServer(settings: ServerSettings, dist: string, sessions: MemberSess
   return createAppServer(settings, dist, [membershipStandIn(settings, sessions), emailStandIn(settings, sessions)]);
 }
 
+/** A mail server for the tests of one block, on an outbox of its own, started and stopped with the block. */
+function mailServerOfBlock(env: Record<string, string>) {
+  const block = { outbox: '', base: '', sessions: memberSessions() };
+  let server: Server;
+  beforeAll(async () => {
+    block.outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
+    server = mailServer({ ...serverSettings(env), outboxDir: block.outbox }, block.outbox, block.sessions);
+    block.base = await listen(server);
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    await rm(block.outbox, { recursive: true, force: true });
+  });
+  return block;
+}
+
 /** A member session cookie of the demo member. */
 async function logIn(base: string): Promise<string> {
   const settings = serverSettings({});
@@ -212,25 +229,14 @@ describe('e-mail stand-in writing to the outbox', () => {
 });
 
 describe('e-mail stand-in: only for the app', () => {
-  let outbox: string;
-  let server: Server;
-  let base: string;
   const APP = 'https://app.example';
-  const sessions = memberSessions();
-
-  const files = async () => (await readdir(outbox).catch(() => [] as string[])).filter((f) => f.endsWith('.eml')).sort();
-
-  beforeAll(async () => {
-    outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
-    const settings = { ...serverSettings({ APP_ORIGIN: APP, OUTBOX_MAX_FILES: '4' }), outboxDir: outbox };
-    server = mailServer(settings, outbox, sessions);
-    base = await listen(server);
+  const block = mailServerOfBlock({ APP_ORIGIN: APP, OUTBOX_MAX_FILES: '4' });
+  let base: string;
+  beforeAll(() => {
+    base = block.base;
   });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    await rm(outbox, { recursive: true, force: true });
-  });
+
+  const files = async () => (await readdir(block.outbox).catch(() => [] as string[])).filter((f) => f.endsWith('.eml')).sort();
 
   it.each<[string, Record<string, string>, number]>([
     ['another site', { Origin: 'https://elsewhere.example' }, 403],
@@ -266,7 +272,7 @@ describe('e-mail stand-in: only for the app', () => {
   it('keeps at most the configured number of messages, removing the oldest', async () => {
     // A member each, so that no limit on sending comes in.
     for (const tag of ['old1', 'old2', 'new1', 'new2', 'new3', 'new4']) {
-      const cookie = `${SESSION_COOKIE}=${sessions.open(`member-${tag}`)}; standin-tag=cap-${tag}`;
+      const cookie = `${SESSION_COOKIE}=${block.sessions.open(`member-${tag}`)}; standin-tag=cap-${tag}`;
       expect(await (await post(base, valid, cookie, { Origin: base })).text()).toBe('Message sent');
     }
     const kept = await files();
@@ -290,34 +296,24 @@ describe('the e-mail wire contract', () => {
 });
 
 describe('e-mail stand-in: a few a minute per member, and in all', () => {
-  let outbox: string;
-  let server: Server;
+  const block = mailServerOfBlock({ EMAIL_PER_MINUTE: '5', EMAIL_TOTAL_PER_MINUTE: '8' });
   let base: string;
-  const sessions = memberSessions();
+  beforeAll(() => {
+    base = block.base;
+  });
   const TOO_MANY = 'Too many e-mails in a short time.  Please wait a minute and try again.';
 
-  beforeAll(async () => {
-    outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
-    const settings = { ...serverSettings({ EMAIL_PER_MINUTE: '5', EMAIL_TOTAL_PER_MINUTE: '8' }), outboxDir: outbox };
-    server = mailServer(settings, outbox, sessions);
-    base = await listen(server);
-  });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    await rm(outbox, { recursive: true, force: true });
-  });
   afterEach(() => vi.useRealTimers());
 
   const send = async (cookie: string) => (await post(base, valid, cookie, { Origin: base })).text();
-  const sessionOf = (member: string) => `${SESSION_COOKIE}=${sessions.open(member)}`;
+  const sessionOf = (member: string) => `${SESSION_COOKIE}=${block.sessions.open(member)}`;
 
   it('ten logins of one member send five messages in a minute, not fifty; the rest are told to wait', async () => {
     const logins = await Promise.all(Array.from({ length: 10 }, () => logIn(base)));
     const texts: string[] = [];
     for (const cookie of logins) for (let i = 0; i < 5; i++) texts.push(await send(cookie));
     expect(texts).toEqual([...Array<string>(5).fill(MESSAGE_SENT), ...Array<string>(45).fill(TOO_MANY)]);
-    expect((await readdir(outbox)).filter((f) => f.endsWith('.eml'))).toHaveLength(5);
+    expect((await readdir(block.outbox)).filter((f) => f.endsWith('.eml'))).toHaveLength(5);
   });
 
   it('another member still sends, until all members together reach the overall limit', async () => {
