@@ -1,9 +1,7 @@
 // The texts of a result e-mail, built from the hand-off fields; no DOM here.
 
+import { MESSAGE_SENT } from './email/contract';
 import { SEPARATOR, type TranscriptLine } from './runner/transcript';
-
-/** The reply of the e-mail service when the message went out. */
-export const MESSAGE_SENT = 'Message sent';
 
 /** The first ".  " becomes a full stop and a line feed, so the verdict stands on its own line. */
 export const emailResults = (results: string): string => results.replace('.  ', '.\n');

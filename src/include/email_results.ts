@@ -6,12 +6,12 @@ import { on } from '../platform/events';
 import { postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
+import { EMAIL_PATH, emailForm } from './email/contract';
 import { emailResults, questionsAndAnswers, REQUEST_LIMIT, requestSize, showsSentPanel, TOO_LONG, withoutControls } from './email-body';
 import { catalogueWithTopic, IsMobile, isIFrame, ProblemEmail, User_Email } from './SSO_integration';
 import { ErrorChecking, SetErrorFields } from './validate';
 
 const DIALOG = 'email';
-const SERVICE_PATH = '/zedovave-zovidi/include/ajax_email.php';
 const FIELDS = ['txtEmailTo'] as const;
 
 const CONNECTION_PROBLEM =
@@ -137,15 +137,15 @@ export function Submit_Email(): false {
 
   const total = value('hidTotal');
   const qa = value('ddlQA');
-  const fields: [string, string][] = [
-    ['subject', value('hidSubject')],
-    ['results', emailResults(value('hidResults'))],
-    ['total', total],
-    ['emailto', value('txtEmailTo')],
-    ['qa', qa],
-    ['message', withoutControls(value('txtMessage'))],
-    ['body', qa === 'y' ? withoutControls(questionsAndAnswers(transcriptRecords(Number.parseInt(total, 10) || 0))) : ''],
-  ];
+  const fields = emailForm({
+    subject: value('hidSubject'),
+    results: emailResults(value('hidResults')),
+    total,
+    emailto: value('txtEmailTo'),
+    qa,
+    message: withoutControls(value('txtMessage')),
+    body: qa === 'y' ? withoutControls(questionsAndAnswers(transcriptRecords(Number.parseInt(total, 10) || 0))) : '',
+  });
   if (requestSize(fields) > REQUEST_LIMIT) {
     showReply(dialog, TOO_LONG);
     return false;
@@ -154,7 +154,7 @@ export function Submit_Email(): false {
   const done = sending(dialog);
 
   // The reply belongs to the dialog it was sent from, even if that one has been closed meanwhile.
-  postForm(`${settings.webService}${SERVICE_PATH}`, fields)
+  postForm(`${settings.webService}${EMAIL_PATH}`, fields)
     .finally(done)
     .then(
       (reply) => {

@@ -1,0 +1,18 @@
+// What the page and the e-mail service agree on: where the form goes, its fields in the order they
+// are posted, and the one reply that means the message went out. The page and the local stand-in
+// both read it from here, so neither can drift from the other.
+
+/** The service's path under the publisher's web service. */
+export const EMAIL_PATH = '/zedovave-zovidi/include/ajax_email.php';
+
+/** The form fields, in the order they are posted. */
+export const EMAIL_FIELDS = ['subject', 'results', 'total', 'emailto', 'qa', 'message', 'body'] as const;
+
+export type EmailField = (typeof EMAIL_FIELDS)[number];
+
+/** The reply of the e-mail service when the message went out. */
+export const MESSAGE_SENT = 'Message sent';
+
+/** The form post of a message: every field, in the posted order. */
+export const emailForm = (values: Readonly<Record<EmailField, string>>): [EmailField, string][] =>
+  EMAIL_FIELDS.map((name) => [name, values[name]]);
