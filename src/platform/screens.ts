@@ -33,18 +33,24 @@ export function fragment(): string {
  */
 const SETTLE_MS = 300;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
-let settledAt = 0;
+let movedAt = Number.NEGATIVE_INFINITY;
+let touchedAt = Number.NEGATIVE_INFINITY;
 
 function settle(target: HTMLElement): void {
   for (const screen of screens()) screen.classList.remove('settling');
   clearTimeout(settleTimer);
   target.classList.add('settling');
-  settledAt = performance.now() + SETTLE_MS;
+  movedAt = performance.now();
   settleTimer = setTimeout(() => target.classList.remove('settling'), SETTLE_MS);
 }
 
-/** Whether a screen has just come in, so that a move from it now would come from a tap meant for the last. */
-export const settling = (): boolean => performance.now() < settledAt;
+/**
+ * Whether a move now would come from a second tap meant for the screen that left: a finger went
+ * down after the last move began, within the settling time or while the screen still slides in. A key (Enter on a focused link)
+ * is never a stray tap: after a move the focus is on the new screen's heading.
+ */
+export const settling = (): boolean =>
+  touchedAt > movedAt && (performance.now() - movedAt < SETTLE_MS || current?.classList.contains('slide') === true);
 
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -124,6 +130,8 @@ function onHashChange(): void {
 export function startScreens(): void {
   if (started) return;
   started = true;
+  for (const type of ['pointerdown', 'touchstart'])
+    document.addEventListener(type, () => (touchedAt = performance.now()), { capture: true, passive: true });
   window.addEventListener('hashchange', onHashChange);
   document.body.classList.add('screens-ready');
   const first = screenById(fragment()) ?? screenById('home') ?? screens()[0];
