@@ -3,7 +3,8 @@
 
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
-import { type AnswerSheet, sumOf } from '../include/runner/sheet';
+import type { AnswerSheet } from '../include/runner/sheet';
+import { answerPoints, bandOf, bandWord, summedTotal } from '../include/runner/totals';
 import type { Option, Question, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 20;
@@ -114,25 +115,27 @@ export function definition(): ScaleDefinition {
 }
 
 /** The passage scores up to 6, each statement 1. */
-export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', max: 25, value: (sheet) => sumOf(sheet, 1, TotalQuestions) },
-];
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  max: 25,
+  points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
+  bands: [
+    { upTo: 6, name: 'Highly Unlikely' },
+    { upTo: 12, name: 'Low Probability' },
+    { upTo: 19, name: 'Moderate Probability' },
+    { upTo: 25, name: 'High Probability' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = totals[0]!.value(sheet);
-
-  const probability = (band: string): Paragraph => [
-    plain('You have a '),
-    strong(`${band} Probability`),
-    plain(' for Bipolar Spectrum Disorder.  '),
-  ];
-  const band: Paragraph =
-    Total <= 6
-      ? [plain('Bipolar Spectrum Disorder is '), strong('Highly Unlikely'), plain('.  ')]
-      : Total <= 12
-        ? probability('Low')
-        : Total <= 19
-          ? probability('Moderate')
-          : probability('High');
-  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], band];
+  const Total = total.value(sheet);
+  const band = bandOf(total.bands, Total);
+  const bandParagraph: Paragraph =
+    band === total.bands[0]
+      ? [plain('Bipolar Spectrum Disorder is '), strong(bandWord(band)), plain('.  ')]
+      : [plain('You have a '), strong(bandWord(band)), plain(' for Bipolar Spectrum Disorder.  ')];
+  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], bandParagraph];
 }

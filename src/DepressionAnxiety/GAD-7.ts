@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
+import { answerPoints, bandOf, bandWord, summedTotal } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { anxietyItems, FREQUENCY_CODES, numbered, PHQ_SITE, range, screenerQuestions } from './phq-common';
 
@@ -43,16 +43,29 @@ export const codes: ScaleCodes = {
   answers: [{ questions: range(1, 7), codes: FREQUENCY_CODES }],
 };
 
-export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '70274-6', max: 21, value: (sheet) => sumOf(sheet, 1, 7) },
-];
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '70274-6',
+  max: 21,
+  points: answerPoints(range(1, 7)),
+  bands: [
+    { upTo: 4, name: 'not suffering from anxiety', word: 'not' },
+    { upTo: 9, name: 'mild' },
+    { upTo: 14, name: 'moderate' },
+    { upTo: 21, name: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = totals[0]!.value(sheet);
+  const Total = total.value(sheet);
+  const band = bandOf(total.bands, Total);
   const severity =
-    Total <= 4
-      ? [plain("You're "), strong('not'), plain(' suffering from anxiety.  ')]
-      : [plain("You're anxiety severity is "), strong(Total <= 9 ? 'mild' : Total <= 14 ? 'moderate' : 'severe'), plain('.  ')];
+    band === total.bands[0]
+      ? [plain("You're "), strong(bandWord(band)), plain(' suffering from anxiety.  ')]
+      : [plain("You're anxiety severity is "), strong(bandWord(band)), plain('.  ')];
   const result = [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], severity];
   if (Total >= 10) result.push([strong('Further evaluation'), plain(' is recommended.')]);
   return result;

@@ -3,17 +3,12 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
+import { bandOf, bandWord, summedTotal } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { gdsQuestions, keyedPoints, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
 
 export const TotalQuestions = 30;
-
-/** Highest total first; below the last row there is no depression. */
-const bands: readonly [from: number, word: string][] = [
-  [20, 'severe'],
-  [10, 'mild'],
-];
 
 export function definition(): ScaleDefinition {
   return {
@@ -42,15 +37,27 @@ export function definition(): ScaleDefinition {
 
 export const codes: ScaleCodes = { panel: '48542-5', answers: [{ questions: range(1, 30), codes: YES_NO_CODES }] };
 
-export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '48544-1', max: 30, value: (sheet) => keyedTotal(sheet, LONG_FORM_KEYS) },
-];
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '48544-1',
+  max: 30,
+  points: keyedPoints(LONG_FORM_KEYS),
+  bands: [
+    { upTo: 9, name: "don't have depression", word: "don't" },
+    { upTo: 19, name: 'mild depression', word: 'mild' },
+    { upTo: 30, name: 'severe depression', word: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = totals[0]!.value(sheet);
-  const band = bands.find(([from]) => Total >= from);
-  const bandParagraph: Paragraph = band
-    ? [plain('You have '), strong(band[1]), plain(' depression.')]
-    : [plain('You '), strong("don't"), plain(' have depression.')];
+  const Total = total.value(sheet);
+  const band = bandOf(total.bands, Total);
+  const bandParagraph: Paragraph =
+    band === total.bands[0]
+      ? [plain('You '), strong(bandWord(band)), plain(' have depression.')]
+      : [plain('You have '), strong(bandWord(band)), plain(' depression.')];
   return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], bandParagraph];
 }

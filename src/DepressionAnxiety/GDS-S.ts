@@ -3,8 +3,9 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
+import { bandOf, bandWord, summedTotal } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { gdsQuestions, keyedPoints, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
 
 export const TotalQuestions = 15;
@@ -44,15 +45,31 @@ export function definition(): ScaleDefinition {
 
 export const codes: ScaleCodes = { panel: '48543-3', answers: [{ questions: range(1, 15), codes: YES_NO_CODES }] };
 
-export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '48545-8', max: 15, value: (sheet) => keyedTotal(sheet, keyed) },
-];
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '48545-8',
+  max: 15,
+  points: keyedPoints(keyed),
+  // The result's own spelling stays in the result; the table spells the band correctly.
+  bands: [
+    { upTo: 5, name: "don't have depression", word: "don't" },
+    { upTo: 10, name: 'may have depression', word: 'may' },
+    { upTo: 15, name: 'most likely have depression', word: 'most likeyly' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = totals[0]!.value(sheet);
-  let verdict: Paragraph;
-  if (Total >= 11) verdict = [plain('You '), strong('most likeyly'), plain(' have depression.  '), plain(followUp)];
-  else if (Total >= 6) verdict = [plain('You '), strong('may'), plain(' have depression.  '), plain(followUp)];
-  else verdict = [plain('You '), strong("don't"), plain(' have depression.  ')];
+  const Total = total.value(sheet);
+  const band = bandOf(total.bands, Total);
+  // Only a score past the first band calls for a follow-up interview.
+  const verdict: Paragraph = [
+    plain('You '),
+    strong(bandWord(band)),
+    plain(' have depression.  '),
+    ...(band === total.bands[0] ? [] : [plain(followUp)]),
+  ];
   return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], verdict];
 }

@@ -4,7 +4,8 @@
 import type { Paragraph } from '../include/runner/result';
 import { em, plain, strong, totalRun } from '../include/runner/result';
 import { type AnswerSheet, countWhere } from '../include/runner/sheet';
-import type { Control, Inline, LinkPart, Option, Question } from '../include/runner/types';
+import { bandOf } from '../include/runner/totals';
+import type { Band, Control, Inline, LinkPart, Option, Question } from '../include/runner/types';
 
 // ---- Codes ----
 
@@ -222,28 +223,41 @@ export const severityParagraph = (what: string, key: string, total: number, band
   plain('.  '),
 ];
 
-/** Severity bands of the nine-item sum, first match wins. */
-const bands: readonly [upTo: number, band: string, action: string][] = [
-  [4, 'none - minimal', 'None'],
-  [9, 'mild', 'Watchful waiting; repeat PHQ-9 at follow-up'],
-  [14, 'moderate', 'Treatment plan, considering counseling, follow-up and/or pharmacotherapy'],
-  [19, 'moderately severe', 'Active treatment with pharmacotherapy and/or psychotherapy'],
-  [
-    Infinity,
-    'severe',
+/** Severity bands of the nine-item sum (the PHQ-9, and the PHQ-SADS depression section). */
+export const depressionBands = [
+  { upTo: 4, name: 'none - minimal' },
+  { upTo: 9, name: 'mild' },
+  { upTo: 14, name: 'moderate' },
+  { upTo: 19, name: 'moderately severe' },
+  { upTo: 27, name: 'severe' },
+] as const satisfies readonly Band[];
+
+/** The proposed treatment action of each depression band. */
+const actions: Record<(typeof depressionBands)[number]['name'], string> = {
+  'none - minimal': 'None',
+  mild: 'Watchful waiting; repeat PHQ-9 at follow-up',
+  moderate: 'Treatment plan, considering counseling, follow-up and/or pharmacotherapy',
+  'moderately severe': 'Active treatment with pharmacotherapy and/or psychotherapy',
+  severe:
     'Immediate initiation of pharmacotherapy and, if severe impairment or poor response to therapy, expedited ' +
-      'referral to a mental health specialist for psychotherapy and/or collaborative management',
-  ],
-];
+    'referral to a mental health specialist for psychotherapy and/or collaborative management',
+};
+
+/** A depression total: the nine-item sum with its bands. */
+export interface DepressionTotal {
+  readonly key: string;
+  readonly bands: typeof depressionBands;
+}
 
 /**
  * The PHQ-9 result paragraphs, which the PHQ-SADS gives for its depression section.
  * `coreItemCounted`: item a or b at "More than half the days" or above.
  */
-export function depressionGroup(key: string, Total: number, BlueChecks: number, coreItemCounted: boolean): Paragraph[] {
-  const [, band, action] = bands.find(([upTo]) => Total <= upTo)!;
+export function depressionGroup(total: DepressionTotal, Total: number, BlueChecks: number, coreItemCounted: boolean): Paragraph[] {
+  const band = bandOf(total.bands, Total).name;
+  const action = actions[band];
   const group: Paragraph[] = [
-    severityParagraph('depression severity', key, Total, band),
+    severityParagraph('depression severity', total.key, Total, band),
     [plain('Proposed Treatment Action: '), em(action), plain('.  ')],
   ];
   if (BlueChecks >= 4) group.push([plain('Consider a '), strong(band), plain(' depressive dissorder.  ')]);

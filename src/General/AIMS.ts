@@ -3,6 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
+import { answerPoints, summedTotal } from '../include/runner/totals';
 import type { InstructionStep, Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
@@ -145,17 +146,7 @@ export function definition(): ScaleDefinition {
 
 /** The seven movement items of 0 to 4 each. */
 export const totals: readonly TotalDeclaration[] = [
-  {
-    key: 'total',
-    name: 'Total score',
-    loinc: '111770-4',
-    max: 28,
-    value: (sheet) => {
-      let TotalScore = 0;
-      for (let n = 1; n <= 7; n++) TotalScore += sheet.number(n);
-      return TotalScore;
-    },
-  },
+  summedTotal({ key: 'total', name: 'Total score', loinc: '111770-4', max: 28, points: answerPoints([1, 2, 3, 4, 5, 6, 7]) }),
 ];
 
 export function score(sheet: AnswerSheet): ResultText {
