@@ -193,14 +193,31 @@ export function countDepressionItems(sheet: AnswerSheet, first: number): number 
   return countWhere(sheet, first, first + 7, (value) => value >= 2) + countWhere(sheet, first + 8, first + 8, (value) => value >= 1);
 }
 
+/** Depression items counted, with item a or b among them, that give each depressive syndrome. */
+const SYNDROME = { other: 3, major: 6 } as const;
+
+/** How the depressive syndrome of the PHQ and PHQ-Brief comes about, in the labels of the page's answer set. */
+export function depressiveSyndromeRule(sheet: AnswerSheet, first: number, frequencyOptions: readonly Option[]): string {
+  const label = (value: string) => frequencyOptions.find((o) => o.value === value)!.label;
+  const counted = countDepressionItems(sheet, first);
+  const core = isCoreItemCounted(sheet, first) ? 'item a or b among them' : 'neither a nor b among them';
+  return (
+    `Depression items counted: ${counted} of 9, ${core} (items a to h at ${label('2')} or above, item i at ${label('1')} or above); ` +
+    `with a or b, ${SYNDROME.other} give Other Depressive Syndrome and ${SYNDROME.major} Major Depressive Syndrome.`
+  );
+}
+
+/** "<what> answered Yes: 2 of 3". */
+export const yesCount = (what: string, count: number, of: number): string => `${what} answered Yes: ${count} of ${of}`;
+
 export const RULED_OUT = ' if you have already rulled out: ';
 
 /** The depressive-syndrome paragraph of the PHQ and PHQ-Brief, or none. */
 export function depressiveSyndrome(counted: number, coreItemCounted: boolean): Paragraph | undefined {
-  if (!coreItemCounted || counted - 1 < 2) return undefined;
+  if (!coreItemCounted || counted < SYNDROME.other) return undefined;
   return [
     plain('You may have '),
-    strong(counted - 1 >= 5 ? 'Major Depressive Syndrome' : 'Other Depressive Syndrome'),
+    strong(counted >= SYNDROME.major ? 'Major Depressive Syndrome' : 'Other Depressive Syndrome'),
     plain(RULED_OUT),
     em(
       'normal bereavement (mild symptoms, duration less than 2 months), a history of a manic episode (Bipolar ' +
