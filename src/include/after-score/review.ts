@@ -7,6 +7,7 @@ import { on } from '../../platform/events';
 import { go, screens } from '../../platform/screens';
 import type { ScoredRecord } from '../runner/record';
 import { answerText } from '../runner/transcript';
+import { pointsText } from './note';
 
 let reviewing = false;
 const back = el(
@@ -60,6 +61,7 @@ export function fillReview(record: ScoredRecord): void {
   if (!list) return;
   list.replaceChildren(
     ...record.answers.map(({ n, question }) => {
+      const points = record.points.get(n);
       return el(
         'li',
         {},
@@ -69,6 +71,7 @@ export function fillReview(record: ScoredRecord): void {
           el('span', { class: 'review-question' }, `${n}) ${question}`),
           ' ',
           el('span', { class: 'review-answer' }, answerText(record.sheet, n)),
+          points === undefined ? null : el('span', { class: 'review-points' }, ` ${pointsText(points)}`),
         ),
       );
     }),
