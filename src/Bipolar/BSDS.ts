@@ -1,10 +1,10 @@
 // Bipolar Spectrum Diagnostic Scale: a passage judged as a whole, then its 19 statements one by one;
 // the summed points fall into four probability bands.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong, totalRun } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, bandOf, bandWord, summedTotal } from '../include/runner/totals';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { Option, Question, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 20;
@@ -132,10 +132,13 @@ export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
-  const band = bandOf(total.bands, Total);
-  const bandParagraph: Paragraph =
-    band === total.bands[0]
-      ? [plain('Bipolar Spectrum Disorder is '), strong(bandWord(band)), plain('.  ')]
-      : [plain('You have a '), strong(bandWord(band)), plain(' for Bipolar Spectrum Disorder.  ')];
-  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], bandParagraph];
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('Bipolar Spectrum Disorder is '), word, plain('.  ')],
+      (word) => [plain('You have a '), word, plain(' for Bipolar Spectrum Disorder.  ')],
+    ),
+  ];
 }

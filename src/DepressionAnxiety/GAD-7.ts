@@ -1,9 +1,9 @@
 // GAD-7: anxiety severity from seven symptoms; further evaluation from a score of 10.
 
 import type { ResultText } from '../include/runner/result';
-import { plain, strong, totalRun } from '../include/runner/result';
+import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, bandOf, bandWord, summedTotal } from '../include/runner/totals';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { anxietyItems, FREQUENCY_CODES, numbered, PHQ_SITE, range, screenerQuestions } from './phq-common';
 
@@ -61,12 +61,15 @@ export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
-  const band = bandOf(total.bands, Total);
-  const severity =
-    band === total.bands[0]
-      ? [plain("You're "), strong(bandWord(band)), plain(' suffering from anxiety.  ')]
-      : [plain("You're anxiety severity is "), strong(bandWord(band)), plain('.  ')];
-  const result = [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], severity];
+  const result = [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain("You're "), word, plain(' suffering from anxiety.  ')],
+      (word) => [plain("You're anxiety severity is "), word, plain('.  ')],
+    ),
+  ];
   if (Total >= 10) result.push([strong('Further evaluation'), plain(' is recommended.')]);
   return result;
 }

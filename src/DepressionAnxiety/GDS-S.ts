@@ -1,9 +1,9 @@
 // Geriatric Depression Scale, short form: one point for each answer that points to depression.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong, totalRun } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { bandOf, bandWord, summedTotal } from '../include/runner/totals';
+import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { gdsQuestions, keyedPoints, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
@@ -63,13 +63,14 @@ export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
-  const band = bandOf(total.bands, Total);
   // Only a score past the first band calls for a follow-up interview.
-  const verdict: Paragraph = [
-    plain('You '),
-    strong(bandWord(band)),
-    plain(' have depression.  '),
-    ...(band === total.bands[0] ? [] : [plain(followUp)]),
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You '), word, plain(' have depression.  ')],
+      (word) => [plain('You '), word, plain(' have depression.  '), plain(followUp)],
+    ),
   ];
-  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], verdict];
 }

@@ -1,9 +1,9 @@
 // Hamilton Anxiety Scale: clinician-rated, fourteen symptom areas summed and banded.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong, totalRun } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, bandOf, bandWord, summedTotal } from '../include/runner/totals';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 14;
@@ -94,10 +94,13 @@ export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
-  const band = bandOf(total.bands, Total);
-  const bandParagraph: Paragraph =
-    band === total.bands[0]
-      ? [plain('You '), strong(bandWord(band)), plain(' have anxiety.')]
-      : [plain('You have '), strong(bandWord(band)), plain(' anxiety.')];
-  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], bandParagraph];
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You '), word, plain(' have anxiety.')],
+      (word) => [plain('You have '), word, plain(' anxiety.')],
+    ),
+  ];
 }

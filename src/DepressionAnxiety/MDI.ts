@@ -1,9 +1,9 @@
 // Major Depression Inventory: a severity band from the total and, apart from it, the DSM-IV symptom count.
 
 import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong, totalRun } from '../include/runner/result';
+import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { bandOf, bandWord, highestOf, summedTotal } from '../include/runner/totals';
+import { bandParagraph, highestOf, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
@@ -112,13 +112,15 @@ export function score(sheet: AnswerSheet): ResultText {
   let DSMCount = 0;
   for (const [group, from] of dsmSymptoms) if (highest(group) >= from) DSMCount++;
 
-  const band = bandOf(total.bands, Total);
-  const severityParagraph: Paragraph =
-    band === total.bands[0]
-      ? [plain('You do '), strong(bandWord(band)), plain(' have depression.  ')]
-      : [plain('You have '), strong(bandWord(band)), plain(' depression.  ')];
-
-  const result: Paragraph[] = [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], severityParagraph];
+  const result: Paragraph[] = [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You do '), word, plain(' have depression.  ')],
+      (word) => [plain('You have '), word, plain(' depression.  ')],
+    ),
+  ];
   // Low spirits or lost interest must be among the symptoms, whatever the total.
   if (DSMCount >= 5 && (answer(1) >= 4 || answer(2) >= 4)) {
     result.push([plain('DSM-IV diagnosis: '), strong('major depression')]);

@@ -19,6 +19,7 @@ import { plainText } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript, transcriptLine } from '../../src/include/runner/transcript';
 import type { ScaleDefinition, TotalDeclaration } from '../../src/include/runner/types';
+import { pdfText, squash } from './pdf';
 import { asMember, choose, forwardButton, jumpTo, records, shown, step } from './support';
 
 /** The crisis text the test build carries (package.json, build:test). */
@@ -219,25 +220,6 @@ test.describe('copy paths', () => {
 });
 
 test.describe('printing', () => {
-  /** The PDF's text in reading order, white space collapsed. */
-  async function pdfText(pdf: Buffer): Promise<string> {
-    const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const doc = await getDocument({ data: new Uint8Array(pdf), useSystemFonts: false, isEvalSupported: false }).promise;
-    let text = '';
-    for (let p = 1; p <= doc.numPages; p++) {
-      const content = await (await doc.getPage(p)).getTextContent();
-      for (const item of content.items) if ('str' in item) text += `${item.str}${item.hasEOL ? '\n' : ' '}`;
-    }
-    await doc.destroy();
-    return squash(text);
-  }
-  /** Runs of another style come out as items of their own: no blank is kept before a stop. */
-  const squash = (s: string) =>
-    s
-      .replace(/\s+/g, ' ')
-      .replace(/ (?=[.,;:?])/g, '')
-      .trim();
-
   test('the printed results screen: title, time, notice, result and every answer; no bars, buttons, links or ads', async ({ page }) => {
     await answerAndScore(page, PHQ9_PAGE, [
       [4, 'Nearly every day'],

@@ -9,6 +9,7 @@ import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
 import { plainText } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
+import { pdfText, squash } from './pdf';
 import { asMember, choose, jumpTo, records, shown } from './support';
 
 test.beforeEach(async ({ context }) => {
@@ -310,21 +311,6 @@ test.describe('points of each answer', () => {
 });
 
 test.describe('the printed copy', () => {
-  /** The PDF's text in reading order, white space collapsed. */
-  async function pdfText(pdf: Buffer): Promise<string> {
-    const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const doc = await getDocument({ data: new Uint8Array(pdf), useSystemFonts: false, isEvalSupported: false }).promise;
-    let text = '';
-    for (let p = 1; p <= doc.numPages; p++) {
-      const content = await (await doc.getPage(p)).getTextContent();
-      for (const item of content.items) if ('str' in item) text += `${item.str}${item.hasEOL ? '\n' : ' '}`;
-    }
-    await doc.destroy();
-    return text
-      .replace(/\s+/g, ' ')
-      .replace(/ (?=[.,;:?])/g, '')
-      .trim();
-  }
   const HANDWRITE = 'Patient: ________ Clinician: ________ Date: ________';
 
   test('PHQ-9: the line to write on, the total with its band, the bands and every answer with its points', async ({ page }) => {
@@ -341,8 +327,6 @@ test.describe('the printed copy', () => {
     expect(text).toContain('Score Band 0–4 none - minimal 5–9 mild 10–14 moderate this score 15–19 moderately severe 20–27 severe');
     const sheet = definitionSheet(PHQ9.definition(), { 1: '3', 2: '3', 3: '3', 4: '2', 10: '1' });
     const points = ['3 points', '3 points', '3 points', '2 points', '0 points', '0 points', '0 points', '0 points', '0 points'];
-    /** The PDF's reading of a line: no blank before a stop. */
-    const squash = (line: string) => line.replace(/ (?=[.,;:?])/g, '');
     for (const [i, p] of points.entries()) expect(text).toContain(squash(`${i + 1}) ${sheet.question(i + 1)} ${sheet.label(i + 1)} ${p}`));
     expect(text).toContain(squash(`10) ${sheet.question(10)} Somewhat difficult`));
     expect(text).not.toMatch(/Somewhat difficult \d+ points?/);

@@ -1,18 +1,19 @@
 // Totals as data: the points each answer scores, their sum, and the band a total falls in. The
 // scoring and the results screen read the same declarations.
 
+import { type Paragraph, plain, type Run, strong, totalRun } from './result';
 import type { AnswerSheet } from './sheet';
 import type { Band, TotalDeclaration } from './types';
 
 /** A total's declaration without its value, which is the sum of its points. */
 export type SummedTotal = Omit<TotalDeclaration, 'value'>;
 
-/** The declaration whose value is the sum of its points; the rest of the spec keeps its own type. */
-export const summedTotal = <S extends SummedTotal>(spec: S): S & TotalDeclaration => ({
-  ...spec,
+/** The declaration whose value is the sum of its points; the rest keeps the type it was given. */
+export const summedTotal = <S extends SummedTotal>(declared: S): S & TotalDeclaration => ({
+  ...declared,
   value: (sheet) => {
     let total = 0;
-    for (const points of spec.points(sheet).values()) total += points;
+    for (const points of declared.points(sheet).values()) total += points;
     return total;
   },
 });
@@ -40,3 +41,24 @@ export const bandFloors = (bands: readonly Band[]): number[] => bands.map((_, i)
 
 /** What the result stresses for a band. */
 export const bandWord = (band: Band): string => band.word ?? band.name;
+
+/** "Your total score is <value>.  ", the value marked as the declared total's. */
+export const totalParagraph = (key: string, value: number): Paragraph => [
+  plain('Your total score is '),
+  totalRun(key, value),
+  plain('.  '),
+];
+
+/**
+ * The paragraph that names the band of a value, around the band's stressed word: worded one way for
+ * the first band (none of the condition), another for the bands above it.
+ */
+export function bandParagraph(
+  bands: readonly Band[],
+  value: number,
+  first: (word: Run) => Paragraph,
+  above: (word: Run) => Paragraph,
+): Paragraph {
+  const band = bandOf(bands, value);
+  return (band === bands[0] ? first : above)(strong(bandWord(band)));
+}
