@@ -1,9 +1,9 @@
 // GAD-7: anxiety severity from seven symptoms; further evaluation from a score of 10.
 
 import type { ResultText } from '../include/runner/result';
-import { plain, strong, totalRun } from '../include/runner/result';
+import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { anxietyItems, FREQUENCY_CODES, numbered, PHQ_SITE, range, screenerQuestions } from './phq-common';
 
@@ -43,17 +43,33 @@ export const codes: ScaleCodes = {
   answers: [{ questions: range(1, 7), codes: FREQUENCY_CODES }],
 };
 
-export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '70274-6', max: 21, value: (sheet) => sumOf(sheet, 1, 7) },
-];
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '70274-6',
+  max: 21,
+  points: answerPoints(range(1, 7)),
+  bands: [
+    { upTo: 4, name: 'not suffering from anxiety', word: 'not' },
+    { upTo: 9, name: 'mild' },
+    { upTo: 14, name: 'moderate' },
+    { upTo: 21, name: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = totals[0]!.value(sheet);
-  const severity =
-    Total <= 4
-      ? [plain("You're "), strong('not'), plain(' suffering from anxiety.  ')]
-      : [plain("You're anxiety severity is "), strong(Total <= 9 ? 'mild' : Total <= 14 ? 'moderate' : 'severe'), plain('.  ')];
-  const result = [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], severity];
+  const Total = total.value(sheet);
+  const result = [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain("You're "), word, plain(' suffering from anxiety.  ')],
+      (word) => [plain("You're anxiety severity is "), word, plain('.  ')],
+    ),
+  ];
   if (Total >= 10) result.push([strong('Further evaluation'), plain(' is recommended.')]);
   return result;
 }

@@ -1,9 +1,9 @@
 // Hamilton Anxiety Scale: clinician-rated, fourteen symptom areas summed and banded.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong, totalRun } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 14;
@@ -45,13 +45,6 @@ const items: readonly [name: string, examples: string][] = [
   ],
 ];
 
-/** Highest total first; below the last row there is no anxiety. */
-const bands: readonly [from: number, word: string][] = [
-  [25, 'severe'],
-  [18, 'moderate'],
-  [14, 'mild'],
-];
-
 export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
@@ -84,15 +77,30 @@ export function definition(): ScaleDefinition {
   };
 }
 
-export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', max: 56, value: (sheet) => sumOf(sheet, 1, TotalQuestions) },
-];
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  max: 56,
+  points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
+  bands: [
+    { upTo: 13, name: "don't have anxiety", word: "don't" },
+    { upTo: 17, name: 'mild anxiety', word: 'mild' },
+    { upTo: 24, name: 'moderate anxiety', word: 'moderate' },
+    { upTo: 56, name: 'severe anxiety', word: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = totals[0]!.value(sheet);
-  const band = bands.find(([from]) => Total >= from);
-  const bandParagraph: Paragraph = band
-    ? [plain('You have '), strong(band[1]), plain(' anxiety.')]
-    : [plain('You '), strong("don't"), plain(' have anxiety.')];
-  return [[plain('Your total score is '), totalRun('total', Total), plain('.  ')], bandParagraph];
+  const Total = total.value(sheet);
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You '), word, plain(' have anxiety.')],
+      (word) => [plain('You have '), word, plain(' anxiety.')],
+    ),
+  ];
 }

@@ -2,11 +2,13 @@
 
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { anyAboveZero, sumOf } from '../include/runner/sheet';
+import { anyAboveZero } from '../include/runner/sheet';
+import { answerPoints, summedTotal } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
   countDepressionItems,
   DIFFICULTY_CODES,
+  depressionBands,
   depressionGroup,
   depressionItems,
   FREQUENCY_CODES,
@@ -55,14 +57,21 @@ export const codes: ScaleCodes = {
   ],
 };
 
-export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '44261-6', max: 27, value: (sheet) => sumOf(sheet, 1, 9) },
-];
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '44261-6',
+  max: 27,
+  points: answerPoints(range(1, 9)),
+  bands: depressionBands,
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = totals[0]!.value(sheet);
+  const Total = total.value(sheet);
   const BlueChecks = countDepressionItems(sheet, 1);
-  return depressionGroup('total', Total, BlueChecks, isCoreItemCounted(sheet, 1));
+  return depressionGroup(total, Total, BlueChecks, isCoreItemCounted(sheet, 1));
 }
 
 export const skipping: Skipping = {

@@ -4,6 +4,7 @@ import { on } from '../platform/events';
 import { lazy, warmAfterLoad } from '../platform/lazy';
 import { afterScore } from './after-score/hook';
 import { startPlatform } from './boot';
+import { explained } from './explained/hook';
 import { fhirFeature } from './fhir/hook';
 import { onlineScreens } from './online-screens';
 import type { PageFeature } from './runner/hooks';
@@ -30,6 +31,6 @@ const emailForm: PageFeature = {
 const logoutGuard: PageFeature = { start: ({ answersGiven }) => guardLogout(answersGiven) };
 
 export function runScalePage(scale: ScaleRuntime): void {
-  const features: PageFeature[] = [emailForm, logoutGuard, afterScore, fhirFeature(scale.codes), onlineScreens];
+  const features: PageFeature[] = [emailForm, logoutGuard, afterScore, explained(scale.explain), fhirFeature(scale.codes), onlineScreens];
   startPlatform({ tracking: true, startup: () => startScalePage(scale, features, { swipes: !isIFrame }) });
 }

@@ -18,7 +18,8 @@ import { counterItem, flaggedAnswers } from '../../src/include/runner/record';
 import { plainText } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript, transcriptLine } from '../../src/include/runner/transcript';
-import type { ScaleDefinition } from '../../src/include/runner/types';
+import type { ScaleDefinition, TotalDeclaration } from '../../src/include/runner/types';
+import { pdfText, squash } from './pdf';
 import { asMember, choose, forwardButton, jumpTo, records, shown, step } from './support';
 
 /** The crisis text the test build carries (package.json, build:test). */
@@ -36,7 +37,7 @@ test.beforeEach(async ({ context, page }) => {
 
 interface Scale {
   path: string;
-  module: { definition: () => ScaleDefinition; score: typeof PHQ9.score; TotalQuestions: number };
+  module: { definition: () => ScaleDefinition; score: typeof PHQ9.score; TotalQuestions: number; totals?: readonly TotalDeclaration[] };
 }
 const PHQ9_PAGE: Scale = { path: 'DepressionAnxiety/PHQ-9.html', module: PHQ9 };
 const MMSE_PAGE: Scale = { path: 'General/MMSE.html', module: MMSE };
@@ -60,7 +61,9 @@ function expected(scale: Scale, answers: Answers) {
   const recs = transcript(sheet, scale.module.TotalQuestions);
   const flags = flagLines(flaggedAnswers(sheet, def.mustNotMiss ?? [], counterOf), CRISIS);
   const lines = recs.map((_, i) => transcriptLine(sheet, i + 1));
-  return { results, records: recs, flags, note: composeNote({ title: def.title, stamp: STAMP, results, flags, records: lines }) };
+  // The points of each answer that counts toward a declared total.
+  const points = new Map((scale.module.totals ?? []).flatMap((total) => [...total.points(sheet)]));
+  return { results, records: recs, flags, note: composeNote({ title: def.title, stamp: STAMP, results, flags, records: lines, points }) };
 }
 
 /** Labels of a single-choice question, in screen order. */
@@ -116,7 +119,7 @@ test.describe('the note for the record', () => {
     expect(lines[0]).toMatch(/^Question 9: .*better off dead.* Answer: Nearly every day\.$/);
     expect(lines.slice(1, 4)).toEqual([ACTION, CRISIS, '']);
     expect(lines[4]).toBe('Over the last 2 weeks...');
-    expect(lines[5]).toMatch(/^1\) .*: More than half the days$/);
+    expect(lines[5]).toMatch(/^1\) .*: More than half the days \(2 points\)$/);
     expect(note.endsWith(`\n10) ${definitionSheet(PHQ9.definition()).question(10)}: Very difficult\n`)).toBe(true);
   });
 
@@ -132,7 +135,7 @@ test.describe('the note for the record', () => {
     await expect(page.locator('#pNoteStatus')).toHaveText('Copied');
     const note = await clipboard(page);
     expect(note).toBe(expected(MMSE_PAGE, { 1: '1', 11: ['Ball', 'Tree'] }).note);
-    expect(note).toContain(`11) ${MMSE.definition().questions[10]!.text}\nBall: Correct\nFlag: Incorrect\nTree: Correct\n`);
+    expect(note).toContain(`11) ${MMSE.definition().questions[10]!.text} (2 points)\nBall: Correct\nFlag: Incorrect\nTree: Correct\n`);
     expect(note).not.toContain(ACTION);
   });
 
@@ -217,25 +220,6 @@ test.describe('copy paths', () => {
 });
 
 test.describe('printing', () => {
-  /** The PDF's text in reading order, white space collapsed. */
-  async function pdfText(pdf: Buffer): Promise<string> {
-    const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const doc = await getDocument({ data: new Uint8Array(pdf), useSystemFonts: false, isEvalSupported: false }).promise;
-    let text = '';
-    for (let p = 1; p <= doc.numPages; p++) {
-      const content = await (await doc.getPage(p)).getTextContent();
-      for (const item of content.items) if ('str' in item) text += `${item.str}${item.hasEOL ? '\n' : ' '}`;
-    }
-    await doc.destroy();
-    return squash(text);
-  }
-  /** Runs of another style come out as items of their own: no blank is kept before a stop. */
-  const squash = (s: string) =>
-    s
-      .replace(/\s+/g, ' ')
-      .replace(/ (?=[.,;:?])/g, '')
-      .trim();
-
   test('the printed results screen: title, time, notice, result and every answer; no bars, buttons, links or ads', async ({ page }) => {
     await answerAndScore(page, PHQ9_PAGE, [
       [4, 'Nearly every day'],

@@ -13,6 +13,19 @@ export interface NoteParts {
   readonly flags: readonly string[];
   /** The transcript's lines, question 1 first. */
   readonly records: readonly TranscriptLine[];
+  /** The points each scored answer gave, by question. */
+  readonly points?: ReadonlyMap<number, number>;
+}
+
+/** "1 point", "2 points". */
+export const pointsText = (points: number): string => (points === 1 ? '1 point' : `${points} points`);
+
+/** The points after the question's own line: after its answer, or above its boxes. */
+function withPoints({ category, line }: TranscriptLine, points: number | undefined): TranscriptLine {
+  if (points === undefined) return { category, line };
+  const mark = ` (${pointsText(points)})`;
+  const at = line.indexOf('\n');
+  return { category, line: at < 0 ? line + mark : line.slice(0, at) + mark + line.slice(at) };
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -21,9 +34,9 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 export const formatStamp = (d: Date): string =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
-export function composeNote({ title, stamp, results, flags, records }: NoteParts): string {
+export function composeNote({ title, stamp, results, flags, records, points }: NoteParts): string {
   // Trailing blanks, or the line feed of a one-paragraph result, would only leave a ragged gap.
   const lines = [title, stamp, '', emailResults(results).trimEnd()];
   if (flags.length) lines.push('', ...flags);
-  return `${lines.join('\n')}\n\n${questionLines(records)}`;
+  return `${lines.join('\n')}\n\n${questionLines(records.map((record, i) => withPoints(record, points?.get(i + 1))))}`;
 }

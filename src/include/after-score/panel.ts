@@ -27,6 +27,7 @@ export function noteOf(record: ScoredRecord, now = new Date()): string {
     results: plainText(record.result),
     flags: flagLines(record.flags, settings.crisisText),
     records: record.answers.map(({ n }) => transcriptLine(record.sheet, n)),
+    points: record.points,
   });
 }
 

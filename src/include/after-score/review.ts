@@ -9,6 +9,7 @@ import { go, screens } from '../../platform/screens';
 import type { StartedPage } from '../runner/hooks';
 import type { ScoredRecord } from '../runner/record';
 import { answerText } from '../runner/transcript';
+import { pointsText } from './note';
 
 let reviewing = false;
 /** Questions shown since the result was: asked, whether the result passed them over or not. */
@@ -90,6 +91,7 @@ export function fillReview(record: ScoredRecord): void {
   if (!list) return;
   list.replaceChildren(
     ...record.answers.map(({ n, question }) => {
+      const points = record.points.get(n);
       return el(
         'li',
         {},
@@ -99,6 +101,7 @@ export function fillReview(record: ScoredRecord): void {
           el('span', { class: 'review-question' }, `${n}) ${question}`),
           ' ',
           el('span', { class: 'review-answer' }, answerText(record.sheet, n)),
+          points === undefined ? null : el('span', { class: 'review-points' }, ` ${pointsText(points)}`),
         ),
       );
     }),

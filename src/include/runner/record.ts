@@ -50,6 +50,8 @@ export interface ScoredRecord {
   readonly sheet: AnswerSheet;
   readonly result: ResultText;
   readonly totals: readonly RecordTotal[];
+  /** The points each answer scored toward the declared total that counts it; other questions have none. */
+  readonly points: ReadonlyMap<number, number>;
   readonly flags: readonly Flag[];
   /** The transcript records, question 1 first. */
   readonly transcript: readonly string[];
@@ -123,6 +125,8 @@ export function buildRecord(input: RecordInput): ScoredRecord {
     const paragraph = statingParagraph(result, declaration.key);
     return { declaration, value: declaration.value(sheet), stated: paragraph !== undefined, ...(paragraph ? { paragraph } : {}) };
   });
+  const points = new Map<number, number>();
+  for (const { declaration } of totals) for (const [n, p] of declaration.points(sheet)) if (!points.has(n)) points.set(n, p);
   return {
     page: input.page,
     count: input.count,
@@ -130,6 +134,7 @@ export function buildRecord(input: RecordInput): ScoredRecord {
     sheet,
     result,
     totals,
+    points,
     flags: flaggedAnswers(sheet, input.mustNotMiss ?? [], input.itemOf ?? (() => '')),
     transcript: transcript(sheet, input.count),
     authored: input.authored ?? new Date(),

@@ -123,6 +123,15 @@ export interface Skipping {
   readonly equalityOnly?: boolean;
 }
 
+/** A band of a total: the values from one above the band below (0 for the first) up to `upTo`. */
+export interface Band {
+  readonly upTo: number;
+  /** The band as a table names it, in the result's own words. */
+  readonly name: string;
+  /** The word the result stresses for this band, where it is not the whole name ("not"). */
+  readonly word?: string;
+}
+
 /**
  * A total the scale's result states, declared beside its scoring: the scoring computes it with
  * `value` and marks the run that states it with `key`, so nothing has to read the result's prose.
@@ -136,6 +145,10 @@ export interface TotalDeclaration {
   /** The highest value the total can take. */
   readonly max: number;
   readonly value: (sheet: AnswerSheet) => number;
+  /** The points each answer scores toward the total, by question; questions it leaves out score none. */
+  readonly points: (sheet: AnswerSheet) => ReadonlyMap<number, number>;
+  /** In rising order, the last up to `max`: the scoring names its band from these, the results screen shows them. */
+  readonly bands?: readonly Band[];
   /** The interpretation is the paragraph that states the total alone, not the whole result. */
   readonly ownParagraph?: boolean;
   /** The page states the sub-total only above zero; unstated, it is filed as zero all the same. */
@@ -168,6 +181,8 @@ export interface ScaleRuntime {
   readonly score: (sheet: AnswerSheet) => ResultText;
   /** The totals its result states, in the order of the result. */
   readonly totals?: readonly TotalDeclaration[];
+  /** How a verdict came about, a line per rule, from the counts its scoring makes. */
+  readonly explain?: (sheet: AnswerSheet) => readonly string[];
   /** Published codes of the instrument, for its FHIR resources. */
   readonly codes?: ScaleCodes;
   readonly skipping?: Skipping;
@@ -185,6 +200,7 @@ export const RUNTIME_EXPORTS = Object.keys({
   TotalQuestions: true,
   score: true,
   totals: true,
+  explain: true,
   codes: true,
   skipping: true,
   startup: true,
