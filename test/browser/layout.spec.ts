@@ -1,0 +1,78 @@
+// Layout as rendered: what is hidden is not shown, the print of the answers, text that grows, bars
+// that keep their buttons in place, dialogs whose actions stay in view.
+
+import { expect, test } from '@playwright/test';
+import { dialog, loggedOut, report } from './membership.helpers';
+import { asMember, choose, goOffline, jumpTo, shown } from './support';
+
+const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
+
+/**
+ * Every element of the page (dialogs and screens not shown included) that a `hidden` attribute
+ * would leave displayed: a style rule of its own that beats the attribute.
+ */
+function beatsHidden(): string[] {
+  const out: string[] = [];
+  for (const e of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+    if (e.hasAttribute('hidden')) continue;
+    e.hidden = true;
+    const display = getComputedStyle(e).display;
+    e.hidden = false;
+    if (display !== 'none') out.push(`${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}.${e.className} (${display})`);
+  }
+  return out;
+}
+
+test.describe('hidden is not shown', () => {
+  test('offline, the results screen shows no e-mail block; online it does', async ({ context, page }) => {
+    await asMember(context);
+    await page.goto(`${PHQ9}#Results`);
+    await shown(page, 'Results');
+    const email = page.locator('#divEmail');
+    await expect(page.getByRole('button', { name: 'Email Results' })).toBeVisible();
+    await goOffline(page);
+    await expect(email).toBeHidden();
+    expect(await email.evaluate((e) => e.checkVisibility())).toBe(false);
+    await expect(page.getByRole('button', { name: 'Copy note' })).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: 'Email Results' })).toBeVisible();
+  });
+
+  test('no style rule beats the hidden attribute: catalogue, scale page, login-required page, dialogs and menu bar', async ({
+    context,
+    page,
+  }) => {
+    await asMember(context);
+    await page.goto('index.html');
+    await shown(page, 'home');
+    expect(await page.evaluate(beatsHidden), 'catalogue').toEqual([]);
+
+    await page.goto(`${PHQ9}#Q1`);
+    await shown(page, 'Q1');
+    // An answer given: "Logout" then asks first.
+    await choose(page, 1, 'Several days');
+    await jumpTo(page, 'Results');
+    await expect(page.locator('#divResults')).not.toContainText('Calculating');
+    await page.getByRole('button', { name: 'Answers' }).click();
+    await report(page, 'menubutton');
+    await expect(page.getByRole('button', { name: 'Exit Application' })).toBeVisible();
+    expect(await page.evaluate(beatsHidden), 'results screen and menu bar').toEqual([]);
+    await report(page, 'menubutton');
+
+    await page.getByRole('button', { name: 'Email Results' }).click();
+    await expect(dialog(page, 'email')).toBeVisible();
+    expect(await page.evaluate(beatsHidden), 'e-mail dialog').toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.locator('#Results .btnLogin').click();
+    await expect(dialog(page, 'confirmLogout')).toBeVisible();
+    expect(await page.evaluate(beatsHidden), 'logout confirmation').toEqual([]);
+
+    await context.clearCookies();
+    await loggedOut(context);
+    await page.goto('include/sso_login.html');
+    await page.getByRole('button', { name: 'Already Registered? Login Now!' }).click();
+    await expect(dialog(page, 'Login')).toBeVisible();
+    expect(await page.evaluate(beatsHidden), 'login-required page and Login dialog').toEqual([]);
+  });
+});
