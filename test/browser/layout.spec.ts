@@ -76,3 +76,31 @@ test.describe('hidden is not shown', () => {
     expect(await page.evaluate(beatsHidden), 'login-required page and Login dialog').toEqual([]);
   });
 });
+
+test.describe('print', () => {
+  test('the answers print as a plain list: no "Answers" toggle, no control, every answer shown', async ({ context, page }) => {
+    await asMember(context);
+    await page.goto(`${PHQ9}#Q1`);
+    await shown(page, 'Q1');
+    await choose(page, 1, 'Several days');
+    await jumpTo(page, 'Results');
+    await expect(page.locator('#divResults')).not.toContainText('Calculating');
+    const items = page.locator('#olReview > li');
+    for (const open of [false, true]) {
+      if (open) await page.getByRole('button', { name: 'Answers' }).click();
+      // What the browser's print does first (emulating the medium does not).
+      await page.evaluate(() => window.dispatchEvent(new Event('beforeprint')));
+      await expect(items).toHaveCount(10);
+      await page.emulateMedia({ media: 'print' });
+      const controls = await page.locator('#Results').evaluate((screen) =>
+        Array.from(screen.querySelectorAll<HTMLElement>('a[href], button, input:not([type=hidden]), select, textarea, summary'))
+          .filter((c) => c.checkVisibility())
+          .map((c) => `${c.tagName.toLowerCase()} "${c.textContent?.trim().slice(0, 40)}"`),
+      );
+      expect(controls, `controls printed, list ${open ? 'open' : 'closed'}`).toEqual([]);
+      for (const item of await items.all()) await expect(item).toBeVisible();
+      await expect(items.first()).toContainText('Several days');
+      await page.emulateMedia({ media: 'screen' });
+    }
+  });
+});
