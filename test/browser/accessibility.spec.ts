@@ -312,6 +312,16 @@ test.describe('axe, focus rings and touch targets', () => {
       await expectAccessible(page, 'menu bar');
     });
 
+    test('the logout confirmation over a question answered', async ({ context, page }) => {
+      await asMember(context);
+      await page.goto(`${ASRS}#Q1`);
+      await shown(page, 'Q1');
+      await page.locator('#Q1').getByLabel('Often', { exact: true }).click();
+      await page.locator('#Q1 .btnLogin').click();
+      await expect(dialog(page, 'confirmLogout')).toBeVisible();
+      await expectAccessible(page, 'logout confirmation');
+    });
+
     test('the GAF entry marked wrong', async ({ context, page }) => {
       await asMember(context);
       await page.goto('General/GAF.html#Q1');

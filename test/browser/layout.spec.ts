@@ -104,3 +104,44 @@ test.describe('print', () => {
     }
   });
 });
+
+test.describe('controls that show what they do', () => {
+  test('the logout confirmation: "Cancel" and the destructive "Log out" look different and stand apart', async ({ context, page }) => {
+    await asMember(context);
+    await page.goto(`${PHQ9}#Q1`);
+    await shown(page, 'Q1');
+    await choose(page, 1, 'Several days');
+    await page.locator('#Q1 .btnLogin').click();
+    const confirm = dialog(page, 'confirmLogout');
+    await expect(confirm).toBeVisible();
+    const look = (name: string) =>
+      confirm.getByRole('button', { name, exact: true }).evaluate((b) => {
+        const s = getComputedStyle(b);
+        const r = b.getBoundingClientRect();
+        return {
+          background: s.backgroundColor,
+          color: s.color,
+          border: s.borderColor,
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+        };
+      });
+    const cancel = await look('Cancel');
+    const logout = await look('Log out');
+    expect([cancel.background, cancel.color, cancel.border]).not.toEqual([logout.background, logout.color, logout.border]);
+    // The destructive one is marked: red.
+    const [r, g, b] = (logout.background.match(/[\d.]+/g) ?? []).map(Number);
+    expect(r!, logout.background).toBeGreaterThan(2 * Math.max(g!, b!));
+    const apart = Math.max(logout.left - cancel.right, cancel.left - logout.right, logout.top - cancel.bottom, cancel.top - logout.bottom);
+    expect(apart).toBeGreaterThanOrEqual(16);
+  });
+
+  test('the GAF rating brings up a number keyboard', async ({ context, page }) => {
+    await asMember(context);
+    await page.goto('General/GAF.html#Q1');
+    await shown(page, 'Q1');
+    await expect(page.locator('#txtQ1')).toHaveAttribute('inputmode', 'numeric');
+  });
+});

@@ -83,9 +83,10 @@ function control(n: number, c: Control): string {
       );
     case 'text': {
       const label = c.label ? `<label class="field-label" for="txtQ${n}">${esc(c.label)}</label>` : '';
+      const keyboard = c.inputmode ? ` inputmode="${c.inputmode}"` : '';
       const field = c.multiline
-        ? `<textarea id="txtQ${n}" name="txtQ${n}" rows="8" cols="40" ${described} autocomplete="off"></textarea>`
-        : `<input type="text" id="txtQ${n}" name="txtQ${n}" ${described} autocomplete="off">`;
+        ? `<textarea id="txtQ${n}" name="txtQ${n}" rows="8" cols="40" ${described}${keyboard} autocomplete="off"></textarea>`
+        : `<input type="text" id="txtQ${n}" name="txtQ${n}" ${described}${keyboard} autocomplete="off">`;
       return `<div class="text-answer">${label}${field}</div>`;
     }
   }
