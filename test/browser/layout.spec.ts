@@ -2,6 +2,8 @@
 // that keep their buttons in place, dialogs whose actions stay in view.
 
 import { expect, test } from '@playwright/test';
+import type { ScaleDefinition, ScaleModule } from '../../src/include/runner/types';
+import { scales as registry } from '../../src/scales';
 import { dialog, loggedOut, report } from './membership.helpers';
 import { asMember, choose, goOffline, jumpTo, shown } from './support';
 
@@ -144,4 +146,166 @@ test.describe('controls that show what they do', () => {
     await shown(page, 'Q1');
     await expect(page.locator('#txtQ1')).toHaveAttribute('inputmode', 'numeric');
   });
+});
+
+/**
+ * What does not fit on the screen shown: the page scrolling sideways, an element beyond the width
+ * (one inside a box that clips its overflow counts as that box), a label outside its button, and a
+ * header title on more than one line or squeezed to a few letters.
+ */
+function misfits(id: string): string[] {
+  const out: string[] = [];
+  const width = document.documentElement.clientWidth;
+  const screen = document.getElementById(id)!;
+  const name = (e: Element) => `${id} ${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
+  const hiddenText = (e: Element | null) => !!e?.closest('.visually-hidden');
+  if (document.documentElement.scrollWidth > width + 1)
+    out.push(`${id}: the page scrolls sideways (${document.documentElement.scrollWidth} > ${width})`);
+  for (const e of Array.from(screen.querySelectorAll('*'))) {
+    if (!e.checkVisibility() || hiddenText(e)) continue;
+    let clipped = false;
+    for (let a = e.parentElement; a && a !== screen; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') clipped = true;
+    const box = e.getBoundingClientRect();
+    if (clipped || (box.width === 0 && box.height === 0)) continue;
+    if (box.left < -1 || box.right > width + 1)
+      out.push(`${name(e)} beyond the width: ${box.left.toFixed(0)} to ${box.right.toFixed(0)} of ${width}`);
+  }
+  for (const button of Array.from(screen.querySelectorAll('.btn, button, .choice label, .list-action'))) {
+    if (!button.checkVisibility()) continue;
+    const box = button.getBoundingClientRect();
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (!text.textContent?.trim() || hiddenText(text.parentElement)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) {
+          out.push(`${name(button)}: its label leaves the button`);
+        }
+      }
+    }
+  }
+  const title = screen.querySelector<HTMLElement>('.header h1');
+  if (title) {
+    const style = getComputedStyle(title);
+    const size = parseFloat(style.fontSize);
+    const line = parseFloat(style.lineHeight) || size * 1.2;
+    if (title.getBoundingClientRect().height > line * 1.5) out.push(`${name(title)}: the title takes more than one line`);
+    if (title.clientWidth < 6 * size) out.push(`${name(title)}: the title is squeezed to ${title.clientWidth} px`);
+    if (title.scrollWidth > title.clientWidth + 1 && style.textOverflow !== 'ellipsis')
+      out.push(`${name(title)}: the title is cut without an ellipsis`);
+  }
+  return out;
+}
+
+/** The screens of a scale page in paging order. */
+const screenIds = (def: ScaleDefinition): string[] => [
+  'home',
+  ...(def.instructions ? ['instructions'] : []),
+  ...def.questions.map((_, i) => `Q${i + 1}`),
+  'Results',
+];
+
+const LARGE = [
+  { what: '200% text', viewport: { width: 360, height: 640 }, text: '200%' },
+  { what: '200% zoom', viewport: { width: 180, height: 320 }, text: '' },
+];
+
+test.describe('text that grows', () => {
+  test.use({ reducedMotion: 'reduce' });
+  test.beforeEach(({ context }) => asMember(context));
+
+  for (const { what, viewport, text } of LARGE) {
+    for (const [path, scale] of Object.entries(registry as Record<string, ScaleModule>)) {
+      test(`${path} at ${what}: every screen fits the width, labels in their buttons, a one-line title`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await page.goto(`${path}.html`);
+        await shown(page, 'home');
+        if (text) await page.evaluate((size) => (document.documentElement.style.fontSize = size), text);
+        const problems: string[] = [];
+        for (const id of screenIds(scale.definition())) {
+          if (id !== 'home') await jumpTo(page, id);
+          problems.push(...(await page.evaluate(misfits, id)));
+        }
+        expect(problems).toEqual([]);
+      });
+    }
+  }
+
+  test('every text follows the text size: catalogue, a question, the results screen, the e-mail dialog', async ({ page }) => {
+    /** Font sizes of the visible elements that hold text of their own. */
+    const sizes = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('body *'))
+        .filter((e) => e.checkVisibility() && Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+        .map(
+          (e) =>
+            [
+              `${e.tagName.toLowerCase()}.${e.className} "${e.textContent?.trim().slice(0, 20)}"`,
+              parseFloat(getComputedStyle(e).fontSize),
+            ] as const,
+        );
+    const grows = async (what: string) => {
+      const before = await page.evaluate(sizes);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      const after = await page.evaluate(sizes);
+      await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+      expect(after.length, what).toBe(before.length);
+      const fixed = before.filter(([, size], i) => Math.abs(after[i]![1] / size - 2) > 0.05).map(([e]) => e);
+      expect(fixed, `${what}: text of a fixed size`).toEqual([]);
+    };
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('-webkit-text-size-adjust'))).toMatch(
+      /^(auto|)$/,
+    );
+    await page.goto('index.html');
+    await shown(page, 'home');
+    await page.locator('#ADHD summary').click();
+    await grows('catalogue');
+    await page.goto(`${PHQ9}#Q1`);
+    await shown(page, 'Q1');
+    await grows('question');
+    await jumpTo(page, 'Results');
+    await page.getByRole('button', { name: 'Answers' }).click();
+    await expect(page.locator('#olReview > li')).toHaveCount(10);
+    await grows('results');
+    await page.getByRole('button', { name: 'Email Results' }).click();
+    await expect(dialog(page, 'email')).toBeVisible();
+    await grows('e-mail dialog');
+  });
+});
+
+test.describe('a phone held sideways (640x360)', () => {
+  test.use({ reducedMotion: 'reduce', viewport: { width: 640, height: 360 } });
+  test.beforeEach(({ context }) => asMember(context));
+
+  for (const [path, scale] of Object.entries(registry as Record<string, ScaleModule>)) {
+    test(`${path}: bars of 48 px, and three answers in view below a question of up to three lines`, async ({ page }) => {
+      await page.goto(`${path}.html`);
+      await shown(page, 'home');
+      const short: string[] = [];
+      for (const [i, q] of scale.definition().questions.entries()) {
+        if (q.control.kind === 'text') continue;
+        const id = `Q${i + 1}`;
+        await jumpTo(page, id);
+        const seen = await page.evaluate((id) => {
+          const screen = document.getElementById(id)!;
+          const header = screen.querySelector('.header')!.getBoundingClientRect();
+          const footer = screen.querySelector('.footer')!.getBoundingClientRect();
+          const question = screen.querySelector<HTMLElement>('.question')!;
+          const lines = question.getBoundingClientRect().height / parseFloat(getComputedStyle(question).lineHeight);
+          const choices = Array.from(screen.querySelectorAll('.choice label'), (l) => l.getBoundingClientRect());
+          return {
+            bars: [header.height, footer.height],
+            // Passages, figures and notes above the answers take the room they need.
+            ordinary: lines <= 3.1 && !screen.querySelector('.passage, .figure, .note, .after'),
+            inView: choices.filter((c) => c.top >= header.bottom - 0.5 && c.bottom <= footer.top + 0.5).length,
+            choices: choices.length,
+          };
+        }, id);
+        expect(Math.max(...seen.bars), `${id} bars`).toBeLessThanOrEqual(48.5);
+        if (seen.ordinary && seen.inView < Math.min(3, seen.choices))
+          short.push(`${id}: ${seen.inView} of ${seen.choices} answers in view`);
+      }
+      expect(short).toEqual([]);
+    });
+  }
 });
