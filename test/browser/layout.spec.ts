@@ -1,11 +1,11 @@
 // Layout as rendered: what is hidden is not shown, the print of the answers, text that grows, bars
 // that keep their buttons in place, dialogs whose actions stay in view.
 
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { ScaleDefinition, ScaleModule } from '../../src/include/runner/types';
 import { scales as registry } from '../../src/scales';
 import { dialog, loggedOut, report } from './membership.helpers';
-import { asMember, choose, goOffline, jumpTo, shown } from './support';
+import { asMember, choose, goOffline, jumpTo, shown, standIn } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 
@@ -306,6 +306,88 @@ test.describe('a phone held sideways (640x360)', () => {
           short.push(`${id}: ${seen.inView} of ${seen.choices} answers in view`);
       }
       expect(short).toEqual([]);
+    });
+  }
+});
+
+test.describe('buttons that keep their place', () => {
+  test.beforeEach(({ context }) => asMember(context));
+
+  const SIZES = [
+    { what: '360x640', viewport: { width: 360, height: 640 }, text: '' },
+    { what: '640x360', viewport: { width: 640, height: 360 }, text: '' },
+    { what: '200% text', viewport: { width: 360, height: 640 }, text: '200%' },
+    { what: '200% zoom', viewport: { width: 180, height: 320 }, text: '' },
+  ];
+
+  for (const { what, viewport, text } of SIZES) {
+    test(`at ${what} "Continue" stays where it is when the login button hides offline`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.goto(`${PHQ9}#Q1`);
+      await shown(page, 'Q1');
+      if (text) await page.evaluate((size) => (document.documentElement.style.fontSize = size), text);
+      await expect(page.locator('#Q1 .btnLogin')).toBeVisible();
+      const forward = page.locator('#Q1 .footer [data-move="forward"]');
+      const online = await forward.boundingBox();
+      await goOffline(page);
+      await expect(page.locator('#Q1 .btnLogin')).toBeHidden();
+      expect(await forward.boundingBox()).toEqual(online);
+    });
+  }
+
+  /** The dialog's header wholly in the window, and "Send Email" in view, not covered. */
+  async function expectHeaderAndSend(page: Page, when: string): Promise<void> {
+    const email = dialog(page, 'email');
+    const header = await email.locator('.dialog-header').boundingBox();
+    const size = page.viewportSize()!;
+    expect(header!.y, `${when}: header top`).toBeGreaterThanOrEqual(0);
+    expect(header!.y + header!.height, `${when}: header bottom`).toBeLessThanOrEqual(size.height);
+    const send = email.getByRole('button', { name: 'Send Email' });
+    await expect(send, `${when}: "Send Email"`).toBeInViewport({ ratio: 1 });
+    expect(
+      await send.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+      `${when}: "Send Email" uncovered`,
+    ).toBe(true);
+  }
+
+  /** Scroll every box of the dialog that scrolls, and the dialog itself, to its end or its start. */
+  const scrollDialog = (page: Page, to: 'end' | 'start') =>
+    dialog(page, 'email').evaluate((d, to) => {
+      for (const box of [d, ...Array.from(d.querySelectorAll('*'))]) box.scrollTop = to === 'end' ? box.scrollHeight : 0;
+    }, to);
+
+  for (const { what, viewport } of SIZES.slice(0, 2)) {
+    test(`at ${what} the e-mail dialog keeps its header and "Send Email" in view, and a reply comes into view at the top`, async ({
+      context,
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto(`${PHQ9}#Results`);
+      await shown(page, 'Results');
+      await page.getByRole('button', { name: 'Email Results' }).click();
+      const email = dialog(page, 'email');
+      await expect(email).toBeVisible();
+      await expectHeaderAndSend(page, 'opened');
+      await scrollDialog(page, 'end');
+      await expectHeaderAndSend(page, 'scrolled to the end');
+      await email.locator('#txtMessage').focus();
+      await expectHeaderAndSend(page, 'in the message');
+      await expect(email.locator('#txtMessage')).toBeInViewport({ ratio: 1 });
+
+      await standIn(context, { faults: 'email=fail' });
+      await email.getByRole('button', { name: 'Send Email' }).click();
+      const reply = email.locator('#pError');
+      await expect(reply).toContainText('There was a problem connecting to the server.');
+      // The reply opens the form, and is brought into view there with the header above it.
+      await expect(email.locator('#divEmailForm > :first-child')).toHaveId('pError');
+      await expect(reply).toBeInViewport();
+      const top = await reply.boundingBox();
+      const header = await email.locator('.dialog-header').boundingBox();
+      expect(top!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+      await expectHeaderAndSend(page, 'with the reply');
     });
   }
 });
