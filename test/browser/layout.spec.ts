@@ -9,6 +9,17 @@ import { asMember, choose, goOffline, jumpTo, shown, standIn } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 
+/** PHQ-9's first question answered (work a logout would discard), then the screen given shown. */
+async function answered(page: Page, at: 'Q1' | 'Results'): Promise<void> {
+  await page.goto(`${PHQ9}#Q1`);
+  await shown(page, 'Q1');
+  await choose(page, 1, 'Several days');
+  if (at === 'Results') {
+    await jumpTo(page, 'Results');
+    await expect(page.locator('#divResults')).not.toContainText('Calculating');
+  }
+}
+
 /**
  * Every element of the page (dialogs and screens not shown included) that a `hidden` attribute
  * would leave displayed: a style rule of its own that beats the attribute.
@@ -49,12 +60,8 @@ test.describe('hidden is not shown', () => {
     await shown(page, 'home');
     expect(await page.evaluate(beatsHidden), 'catalogue').toEqual([]);
 
-    await page.goto(`${PHQ9}#Q1`);
-    await shown(page, 'Q1');
     // An answer given: "Logout" then asks first.
-    await choose(page, 1, 'Several days');
-    await jumpTo(page, 'Results');
-    await expect(page.locator('#divResults')).not.toContainText('Calculating');
+    await answered(page, 'Results');
     await page.getByRole('button', { name: 'Answers' }).click();
     await report(page, 'menubutton');
     await expect(page.getByRole('button', { name: 'Exit Application' })).toBeVisible();
@@ -82,11 +89,7 @@ test.describe('hidden is not shown', () => {
 test.describe('print', () => {
   test('the answers print as a plain list: no "Answers" toggle, no control, every answer shown', async ({ context, page }) => {
     await asMember(context);
-    await page.goto(`${PHQ9}#Q1`);
-    await shown(page, 'Q1');
-    await choose(page, 1, 'Several days');
-    await jumpTo(page, 'Results');
-    await expect(page.locator('#divResults')).not.toContainText('Calculating');
+    await answered(page, 'Results');
     const items = page.locator('#olReview > li');
     for (const open of [false, true]) {
       if (open) await page.getByRole('button', { name: 'Answers' }).click();
@@ -110,9 +113,7 @@ test.describe('print', () => {
 test.describe('controls that show what they do', () => {
   test('the logout confirmation: "Cancel" and the destructive "Log out" look different and stand apart', async ({ context, page }) => {
     await asMember(context);
-    await page.goto(`${PHQ9}#Q1`);
-    await shown(page, 'Q1');
-    await choose(page, 1, 'Several days');
+    await answered(page, 'Q1');
     await page.locator('#Q1 .btnLogin').click();
     const confirm = dialog(page, 'confirmLogout');
     await expect(confirm).toBeVisible();
