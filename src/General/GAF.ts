@@ -40,7 +40,7 @@ export function definition(): ScaleDefinition {
           "Considering the patient's psychological, social and occupational functioning, enter the number that best " +
           'describes it, from 0 (suicidal, or unable to maintain minimal personal hygiene) to 100 (no symptoms, or ' +
           'superior functioning).',
-        control: { kind: 'text' },
+        control: { kind: 'text', inputmode: 'numeric' },
       },
     ],
   };

@@ -95,7 +95,10 @@ function removeReply(dialog: HTMLElement): void {
 function showReply(dialog: HTMLElement, ...content: (string | Node)[]): void {
   removeReply(dialog);
   // An alert, so that a screen reader tells the reply while the focus stays on "Send Email".
-  dialog.querySelector('#divEmailForm')?.prepend(el('p', { id: 'pError', class: 'Error', role: 'alert' }, ...content));
+  const reply = el('p', { id: 'pError', class: 'Error', role: 'alert' }, ...content);
+  dialog.querySelector('#divEmailForm')?.prepend(reply);
+  // The form may have scrolled on to "Send Email": the reply at its top comes into view.
+  reply.scrollIntoView({ block: 'nearest' });
 }
 
 /** The records of questions 1 to total, as the result output left them. */

@@ -185,6 +185,10 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
 }
 
 const heading = (page: Page, screen: string) => page.locator(`#${screen} .header h1`);
+
+/** The start of the name a screen's heading is read by: which screen, then the title. */
+const screenNamed = (id: string): RegExp =>
+  id === 'Results' ? /^Results, \S/ : id === 'instructions' ? /^Examination Procedure, \S/ : /^Question \w+ of \d+, \S/;
 const dialogHeading = (page: Page, id: string) => page.locator(`dialog#${id}[open] .dialog-header h1`);
 
 test.describe('axe, focus rings and touch targets', () => {
@@ -312,6 +316,16 @@ test.describe('axe, focus rings and touch targets', () => {
       await expectAccessible(page, 'menu bar');
     });
 
+    test('the logout confirmation over a question answered', async ({ context, page }) => {
+      await asMember(context);
+      await page.goto(`${ASRS}#Q1`);
+      await shown(page, 'Q1');
+      await page.locator('#Q1').getByLabel('Often', { exact: true }).click();
+      await page.locator('#Q1 .btnLogin').click();
+      await expect(dialog(page, 'confirmLogout')).toBeVisible();
+      await expectAccessible(page, 'logout confirmation');
+    });
+
     test('the GAF entry marked wrong', async ({ context, page }) => {
       await asMember(context);
       await page.goto('General/GAF.html#Q1');
@@ -384,6 +398,7 @@ test.describe('keyboard alone', () => {
         at = (await page.locator('.screen.active').getAttribute('id'))!;
         await shown(page, at);
         await expect(heading(page, at)).toBeFocused();
+        await expect(heading(page, at)).toHaveAccessibleName(screenNamed(at));
       }
       await expect(page.locator('#divResults')).not.toContainText('Calculating');
     });
@@ -484,6 +499,71 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/Bipolar\/BSDS\.html$/);
     await shown(page, 'home');
+  });
+});
+
+test.describe('screens announced', () => {
+  test.use({ reducedMotion: 'reduce' });
+  test.beforeEach(({ context }) => asMember(context));
+
+  const moves: { path: string; from: string; way: 'forward' | 'back'; to: string; name: string }[] = [
+    { path: 'DepressionAnxiety/PHQ-9', from: 'home', way: 'forward', to: 'Q1', name: 'Question 1 of 10, PHQ-9' },
+    { path: 'DepressionAnxiety/PHQ-9', from: 'Q3', way: 'forward', to: 'Q4', name: 'Question 4 of 10, PHQ-9' },
+    { path: 'DepressionAnxiety/PHQ-9', from: 'Q10', way: 'forward', to: 'Results', name: 'Results, PHQ-9' },
+    { path: 'DepressionAnxiety/PHQ-9', from: 'Q1', way: 'back', to: 'home', name: 'PHQ-9' },
+    { path: 'DepressionAnxiety/PHQ', from: 'Q1', way: 'forward', to: 'Q2', name: 'Question 1b of 11, PHQ' },
+    { path: 'DepressionAnxiety/MDI', from: 'Q10', way: 'forward', to: 'Q11', name: 'Question 10a of 10, MDI' },
+    { path: 'DepressionAnxiety/PHQ-Brief', from: 'Q2', way: 'back', to: 'Q1', name: 'Question 1 of 35, PHQ-Brief' },
+    { path: 'General/AIMS', from: 'home', way: 'forward', to: 'instructions', name: 'Examination Procedure, AIMS' },
+    {
+      path: 'Bipolar/BSDS',
+      from: 'Q20',
+      way: 'forward',
+      to: 'Results',
+      name: 'Results, The Bipoloar Spectrum Diagnostic Scale (BSDS)',
+    },
+  ];
+  for (const { path, from, way, to, name } of moves) {
+    test(`${path}: ${from} to ${to} focuses the heading "${name}"`, async ({ page }) => {
+      await page.goto(`${path}.html#${from}`);
+      await shown(page, from);
+      await (way === 'forward' ? forwardButton(page, from) : backButton(page, from)).click();
+      await shown(page, to);
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveRole('heading');
+      await expect(focused).toHaveAccessibleName(name);
+      // The title shown stays as it was.
+      const def = await definitionOf(path);
+      await expect(focused).toHaveText(to === 'Results' ? (def.resultsTitle ?? def.title) : def.title);
+    });
+  }
+
+  test('no question is read twice: no group or field of any scale is named by its question', async ({ page }) => {
+    for (const path of scales) {
+      const def = await definitionOf(path);
+      await page.goto(`${path}.html`);
+      await shown(page, 'home');
+      for (const [i, q] of def.questions.entries()) {
+        const text = q.text.replace(/<[^>]*>/g, '');
+        const screen = page.locator(`#Q${i + 1}`);
+        for (const role of ['radiogroup', 'group', 'textbox'] as const) {
+          await expect(screen.getByRole(role, { name: text, exact: true, includeHidden: true }), `${path} Q${i + 1} ${role}`).toHaveCount(
+            0,
+          );
+        }
+      }
+    }
+  });
+
+  test('the "Answers" toggle is named by its word alone, closed and open', async ({ page }) => {
+    await page.goto(`${ASRS}#Results`);
+    await shown(page, 'Results');
+    const toggle = page.getByRole('button', { name: 'Answers', exact: true });
+    await expect(toggle).toBeVisible();
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(toggle).toHaveAccessibleName('Answers');
+    await expect(page.getByRole('region', { name: 'Answers', exact: true })).toBeVisible();
   });
 });
 

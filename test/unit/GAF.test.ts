@@ -158,7 +158,7 @@ describe('GAF definition', () => {
     expect(def.resultsTitle).toBeUndefined();
     expect(def.instructions).toBeUndefined();
     const [q] = def.questions;
-    expect(q!.control).toEqual({ kind: 'text' });
+    expect(q!.control).toEqual({ kind: 'text', inputmode: 'numeric' });
     expect(q!.heading).toBeUndefined();
     expect(q!.counter).toBeUndefined();
     expect(definitionSheet(def).heading(1)).toBe('');

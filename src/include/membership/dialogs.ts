@@ -83,8 +83,9 @@ export function showLogin(registration: string, onSubmit: () => boolean, onClose
 
 /** Asks before a logout would discard the answers given on this page; Cancel is the default. */
 export function showConfirmLogout(onLogout: () => void): void {
-  const cancel = el('button', { type: 'button', class: 'btn inline' }, text.CANCEL);
-  const logout = el('button', { type: 'button', class: 'btn inline' }, text.LOG_OUT);
+  // The way back looks plain; the one that discards the answers is marked as destructive.
+  const cancel = el('button', { type: 'button', class: 'btn inline secondary' }, text.CANCEL);
+  const logout = el('button', { type: 'button', class: 'btn inline danger' }, text.LOG_OUT);
   on(cancel, 'click', () => closeDialog('confirmLogout'));
   on(logout, 'click', () => {
     closeDialog('confirmLogout');

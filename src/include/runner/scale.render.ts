@@ -25,14 +25,19 @@ const catalogueButton = (): string => button(`href="${CATALOGUE}" data-catalogue
 export const loginButton = (): string =>
   '<button type="button" class="btn btnLogin" data-icon="loading"><span class="btn-text visually-hidden">Loading</span></button>';
 
-function header(id: string, title: string, back: string): string {
-  return `<header class="header">${back}<h1 id="${id}-title" tabindex="-1">${esc(title)}</h1>${catalogueButton()}</header>`;
+/**
+ * The heading shows the scale's title; the name it is read by when a move focuses it says first
+ * which screen this is ("Question 4 of 10, PHQ-9"). The home screen is the title alone.
+ */
+function header(id: string, title: string, back: string, name?: string): string {
+  const label = name ? ` aria-label="${esc(`${name}, ${title}`)}"` : '';
+  return `<header class="header">${back}<h1 id="${id}-title" tabindex="-1"${label}>${esc(title)}</h1>${catalogueButton()}</header>`;
 }
 
-function screen(id: string, title: string, back: string, content: string, forward: string): string {
+function screen(id: string, title: string, back: string, content: string, forward: string, name?: string): string {
   return (
     `<section class="screen" id="${id}" aria-labelledby="${id}-title">` +
-    header(id, title, back) +
+    header(id, title, back, name) +
     `<div class="content">${content}<div class="ad" id="${id}Ad"></div></div>` +
     `<footer class="footer">${loginButton()}${forward}</footer>` +
     '</section>'
@@ -54,8 +59,18 @@ function linkLine(parts: readonly LinkPart[], context: ScaleRenderContext, first
   return `<p class="link-line">${html}</p>`;
 }
 
+/** "Question 4 of 10" from the counter "4 / 10", "Question 1a of 11" from "1 - a / 11". */
+function questionName(n: number, q: Question, total: number): string {
+  if (q.counter === false) return `Question ${n} of ${total}`;
+  const counter = q.counter ?? `${n} / ${total}`;
+  const parts = /^(.+?)\s*\/\s*(\S+)$/.exec(counter);
+  return parts ? `Question ${parts[1]!.replace(/\s*-\s*/g, '')} of ${parts[2]}` : `Question ${counter}`;
+}
+
 function control(n: number, c: Control): string {
-  const described = `aria-labelledby="Q${n}-text"`;
+  // The question stands just above and is read there: the controls' group is named by its part,
+  // not by the question once more.
+  const described = 'aria-label="Answer"';
   switch (c.kind) {
     case 'single':
       return (
@@ -83,9 +98,11 @@ function control(n: number, c: Control): string {
       );
     case 'text': {
       const label = c.label ? `<label class="field-label" for="txtQ${n}">${esc(c.label)}</label>` : '';
+      const keyboard = c.inputmode ? ` inputmode="${c.inputmode}"` : '';
+      const named = c.label ? '' : ` ${described}`;
       const field = c.multiline
-        ? `<textarea id="txtQ${n}" name="txtQ${n}" rows="8" cols="40" ${described} autocomplete="off"></textarea>`
-        : `<input type="text" id="txtQ${n}" name="txtQ${n}" ${described} autocomplete="off">`;
+        ? `<textarea id="txtQ${n}" name="txtQ${n}" rows="8" cols="40"${named}${keyboard} autocomplete="off"></textarea>`
+        : `<input type="text" id="txtQ${n}" name="txtQ${n}"${named}${keyboard} autocomplete="off">`;
       return `<div class="text-answer">${label}${field}</div>`;
     }
   }
@@ -128,7 +145,16 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     const steps = def.instructions
       .map((s) => `<p class="step">${s.step ? `<span class="LargeCount">${esc(s.step)}</span>` : ''}${inline(s.text)}</p>`)
       .join('');
-    out.push(screen('instructions', def.title, '', `<h2 class="screen-heading">Examination Procedure</h2>${steps}`, forward('Q1')));
+    out.push(
+      screen(
+        'instructions',
+        def.title,
+        '',
+        `<h2 class="screen-heading">Examination Procedure</h2>${steps}`,
+        forward('Q1'),
+        'Examination Procedure',
+      ),
+    );
   }
 
   def.questions.forEach((q, i) => {
@@ -138,7 +164,7 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
       n === total
         ? `<a class="btn" id="btnSubmit" data-icon="check" href="#Results" data-move="forward"><span class="btn-text">Submit</span></a>`
         : forward(`Q${n + 1}`);
-    out.push(screen(`Q${n}`, q.title ?? def.title, back(previous), questionContent(n, q, total), next));
+    out.push(screen(`Q${n}`, q.title ?? def.title, back(previous), questionContent(n, q, total), next, questionName(n, q, total)));
   });
 
   const results =
@@ -165,7 +191,7 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     `<li><a href="${esc(def.pageName)}.html" data-restart>Restart ${esc(def.shortName)} form</a></li>` +
     `<li><a href="${CATALOGUE}" data-catalogue>Back to Zedovave Zovidi</a></li>` +
     '</ul>';
-  out.push(screen('Results', def.resultsTitle ?? def.title, back(`Q${total}`), results, ''));
+  out.push(screen('Results', def.resultsTitle ?? def.title, back(`Q${total}`), results, '', 'Results'));
   return out.join('\n');
 }
 

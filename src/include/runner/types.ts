@@ -25,8 +25,8 @@ export type Control =
   | { readonly kind: 'single'; readonly options: readonly Option[] }
   /** Check boxes, each worth "1", none checked at first. */
   | { readonly kind: 'check'; readonly boxes: readonly string[] }
-  /** Free text: one line, or a text area of 8 rows by 40 columns. */
-  | { readonly kind: 'text'; readonly multiline?: boolean; readonly label?: string };
+  /** Free text: one line, or a text area of 8 rows by 40 columns; `inputmode` picks the phone's keyboard. */
+  | { readonly kind: 'text'; readonly multiline?: boolean; readonly label?: string; readonly inputmode?: 'numeric' };
 
 export interface Figure {
   /** File in src/assets/, copied into dist/assets/. */
