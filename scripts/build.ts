@@ -7,6 +7,7 @@ import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promi
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Metafile, type Plugin } from 'esbuild';
+import { resultsMarkup } from '../src/include/results.render';
 import { renderScalePage } from '../src/include/runner/scale.render';
 import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
 import { type BuildSettings, buildSettings, type ClientSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
@@ -221,7 +222,7 @@ async function writePages(b: Build): Promise<void> {
   for (const scale of b.sources) {
     await write(
       `${scale.page}.html`,
-      renderScalePage(scale.definition, { documentsBase: b.docs.documentsBase, scripts: scriptsFor(scale.page) }),
+      renderScalePage(scale.definition, { documentsBase: b.docs.documentsBase, scripts: scriptsFor(scale.page), results: resultsMarkup }),
     );
   }
 }

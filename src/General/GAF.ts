@@ -1,6 +1,6 @@
 // Global Assessment of Functioning: one typed rating from 0 to 100, described by its ten-point band.
 
-import { bindEntryCheck } from '../include/runner/entry-check';
+import { bindEntryCheck } from '../include/entry-check';
 import type { Paragraph, ResultText, Run } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';

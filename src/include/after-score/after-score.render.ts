@@ -1,12 +1,14 @@
 // Build-time markup of the results screen's record tools: "Copy note" and "Print" beside the e-mail
 // block, the note's status line and hand-copy box, and the collapsed answers list.
 
+import { ID } from '../ids';
+
 /** Shown beside the e-mail block, which is hidden offline while these keep working. */
 export const recordActions = (): string =>
   '<div id="divRecord" class="record-actions">' +
-  '<button type="button" class="btn" id="btnCopyNote" data-icon="copy"><span class="btn-text">Copy note</span></button>' +
+  `<button type="button" class="btn" id="${ID.btnCopyNote}" data-icon="copy"><span class="btn-text">Copy note</span></button>` +
   // Shown by the page where the browser can print.
-  '<button type="button" class="btn" id="btnPrint" data-icon="print" hidden><span class="btn-text">Print</span></button>' +
+  `<button type="button" class="btn" id="${ID.btnPrint}" data-icon="print" hidden><span class="btn-text">Print</span></button>` +
   '</div>' +
   // A live region present from the start, so that its later text is announced.
   '<p id="pNoteStatus" class="note-status" role="status"></p>' +

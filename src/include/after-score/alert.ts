@@ -3,16 +3,17 @@
 
 import { el } from '../../platform/dom';
 import { settings } from '../config';
+import { ID } from '../ids';
 import type { Flag } from '../runner/record';
 import { ACTION, flagName } from './flags';
 
-const ID = 'divAlert';
+const OWN_ID = 'divAlert';
 
 function notice(flags: readonly Flag[]): HTMLElement {
   const crisis = settings.crisisText.trim();
   return el(
     'div',
-    { id: ID, class: 'alert', role: 'alert' },
+    { id: OWN_ID, class: 'alert', role: 'alert' },
     el('p', { class: 'alert-title' }, el('span', { class: 'alert-icon', 'aria-hidden': 'true' }), 'Answer that needs action'),
     ...flags.map((flag) => el('p', {}, `${flagName(flag)}: ${flag.text} `, 'Answer: ', el('b', {}, flag.answer), '.')),
     el('p', {}, el('b', {}, ACTION)),
@@ -25,8 +26,8 @@ function notice(flags: readonly Flag[]): HTMLElement {
  * inserted (and announced) as the screen appears; an unchanged notice is left alone.
  */
 export function showAlert(flags: readonly Flag[]): void {
-  const results = document.getElementById('divResults');
-  const old = document.getElementById(ID);
+  const results = document.getElementById(ID.divResults);
+  const old = document.getElementById(OWN_ID);
   const visible = !!results && !results.closest('.screen')?.hasAttribute('hidden');
   if (!results || !flags.length || !visible) {
     old?.remove();

@@ -4,6 +4,7 @@
 import { inWrapper } from '../../platform/bridge';
 import { on, oncePerBurst } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
+import { ID } from '../ids';
 import type { PageFeature, StartedPage } from '../runner/hooks';
 import { showAlert } from './alert';
 import { startProgress } from './progress';
@@ -40,7 +41,7 @@ export const afterScore: PageFeature = {
     bind('btnPrint', (m) => m.printResults());
     // Opening and closing the list is a toggle: each tap counts.
     bind('btnReview', (m) => m.toggleReview(), false);
-    const print = document.getElementById('btnPrint');
+    const print = document.getElementById(ID.btnPrint);
     if (print) print.hidden = !canPrint();
     warmAfterLoad(loadPanel);
   },

@@ -2,6 +2,7 @@
 // the answers list. Each record shown refreshes them.
 
 import { settings } from '../config';
+import { ID } from '../ids';
 import type { StartedPage } from '../runner/hooks';
 import type { ScoredRecord } from '../runner/record';
 import { plainText } from '../runner/result';
@@ -40,8 +41,8 @@ function status(text: string): void {
 }
 
 function showBox(text: string): void {
-  const box = document.getElementById('divNote');
-  const area = document.getElementById('txtNote') as HTMLTextAreaElement | null;
+  const box = document.getElementById(ID.divNote);
+  const area = document.getElementById(ID.txtNote) as HTMLTextAreaElement | null;
   if (!box || !area) return;
   area.value = text;
   box.hidden = false;
@@ -60,7 +61,7 @@ const SAID: Record<CopyPath, string> = {
 export function copyNote(): void {
   if (!shown) return;
   const text = noteOf(shown);
-  const box = document.getElementById('divNote');
+  const box = document.getElementById(ID.divNote);
   if (box) box.hidden = true;
   copyText(text, (path) => {
     if (path === 'refused') showBox(text);
@@ -93,8 +94,8 @@ export function update(record: ScoredRecord, page: StartedPage): void {
     window.addEventListener('beforeprint', freshen);
   }
   stale = true;
-  if (!document.getElementById('olReview')?.hidden) freshen();
+  if (!document.getElementById(ID.olReview)?.hidden) freshen();
   // A note shown for copying by hand would be stale once the answers changed.
-  const box = document.getElementById('divNote');
+  const box = document.getElementById(ID.divNote);
   if (box) box.hidden = true;
 }

@@ -6,6 +6,7 @@
 import { el } from '../../platform/dom';
 import { on } from '../../platform/events';
 import { go, screens } from '../../platform/screens';
+import { ID } from '../ids';
 import type { StartedPage } from '../runner/hooks';
 import type { ScoredRecord } from '../runner/record';
 import { answerText } from '../runner/transcript';
@@ -43,7 +44,7 @@ function offerBack(screen: HTMLElement, opening: boolean): void {
 }
 
 export function bindReview(page: StartedPage): void {
-  const list = document.getElementById('olReview');
+  const list = document.getElementById(ID.olReview);
   list?.addEventListener('click', (event) => {
     const item = (event.target as Element | null)?.closest<HTMLElement>('[data-question]');
     if (!item) return;
@@ -77,8 +78,8 @@ export function bindReview(page: StartedPage): void {
 
 /** Open or close the list. */
 export function toggleReview(): void {
-  const button = document.getElementById('btnReview');
-  const list = document.getElementById('olReview');
+  const button = document.getElementById(ID.btnReview);
+  const list = document.getElementById(ID.olReview);
   if (!button || !list) return;
   const open = button.getAttribute('aria-expanded') !== 'true';
   button.setAttribute('aria-expanded', String(open));
@@ -87,7 +88,7 @@ export function toggleReview(): void {
 
 /** Refill the list from the record's answers. */
 export function fillReview(record: ScoredRecord): void {
-  const list = document.getElementById('olReview');
+  const list = document.getElementById(ID.olReview);
   if (!list) return;
   list.replaceChildren(
     ...record.answers.map(({ n, question }) => {

@@ -3,11 +3,12 @@
 // calls from the record; the result block, the hand-off fields and the transcript stay as they are.
 
 import { el } from '../../platform/dom';
+import { ID } from '../ids';
 import type { RecordTotal, ScoredRecord } from '../runner/record';
 import { bandFloors, bandOf } from '../runner/totals';
 import type { Band } from '../runner/types';
 
-const ID = 'divExplained';
+const OWN_ID = 'divExplained';
 
 /** "12 of 27". */
 export const outOf = (total: RecordTotal): string => `${total.value} of ${total.declaration.max}`;
@@ -48,8 +49,8 @@ function totalPart(total: RecordTotal): HTMLElement {
 
 /** Show the explanation of this record below the result, or none where there is nothing to explain. */
 export function showExplained(record: ScoredRecord, rules: readonly string[]): void {
-  const results = document.getElementById('divResults');
-  const old = document.getElementById(ID);
+  const results = document.getElementById(ID.divResults);
+  const old = document.getElementById(OWN_ID);
   const stated = record.totals.filter((total) => total.stated);
   if (!results || (!stated.length && !rules.length)) {
     old?.remove();
@@ -57,7 +58,7 @@ export function showExplained(record: ScoredRecord, rules: readonly string[]): v
   }
   const block = el(
     'section',
-    { id: ID, class: 'explained', 'aria-labelledby': 'hExplained' },
+    { id: OWN_ID, class: 'explained', 'aria-labelledby': 'hExplained' },
     el('h3', { id: 'hExplained', class: 'explained-heading' }, stated.length ? 'The score explained' : 'The result explained'),
     ...stated.map(totalPart),
     ...rules.map((rule) => el('p', { class: 'explained-rule' }, rule)),

@@ -5,6 +5,7 @@ import { inWrapper } from '../../platform/bridge';
 import { on, oncePerBurst } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
 import { settings } from '../config';
+import { ID } from '../ids';
 import type { PageFeature } from '../runner/hooks';
 import type { ScoredRecord } from '../runner/record';
 import { plainText } from '../runner/result';
@@ -27,7 +28,7 @@ export function fhirFeature(codes: ScaleCodes = {}): PageFeature {
   let posted = '';
   return {
     start: () => {
-      const button = document.getElementById('btnFhir');
+      const button = document.getElementById(ID.btnFhir);
       if (!button || !canDownload()) return;
       button.hidden = false;
       warmAfterLoad(exporter);

@@ -1,6 +1,7 @@
 // The result output: shows the result text and fills the hand-off fields and the transcript.
 
 import { el } from '../../platform/dom';
+import { ID } from '../ids';
 import type { ScoredRecord } from './record';
 import { type Paragraph, plainText, type ResultText } from './result';
 
@@ -20,7 +21,7 @@ function paragraph(runs: Paragraph): HTMLParagraphElement {
 export const renderResult = (result: ResultText): HTMLParagraphElement[] => result.map(paragraph);
 
 export function outputResult(record: ScoredRecord): void {
-  const block = document.getElementById('divResults');
+  const block = document.getElementById(ID.divResults);
   if (!block) return;
   block.replaceChildren(...renderResult(record.result));
   const set = (id: string, value: string) => {
@@ -30,5 +31,5 @@ export function outputResult(record: ScoredRecord): void {
   set('hidResults', plainText(record.result));
   set('hidTotal', String(record.count));
   const records = record.transcript.map((value, i) => el('input', { type: 'hidden', name: String(i + 1), id: String(i + 1), value }));
-  document.getElementById('divEmailResults')?.replaceChildren(...records);
+  document.getElementById(ID.divEmailResults)?.replaceChildren(...records);
 }

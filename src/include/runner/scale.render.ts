@@ -1,11 +1,19 @@
 // Build-time rendering of a scale page: every screen from the scale's definition, so question
 // content never ships as script and the first screen paints before any script has run.
 
-import { recordActions, reviewBlock } from '../after-score/after-score.render';
+import { ID } from '../ids';
 import { assetData, esc, inline, pageShell } from '../shell.render';
 import type { Control, LinkPart, Question, ScaleDefinition } from './types';
 
+/** What the features put on the results screen: actions beside the e-mail's hand-off fields, and a block after them. */
+export interface ResultsMarkup {
+  readonly actions: (handoff: string) => string;
+  readonly after: string;
+}
+
 export interface ScaleRenderContext {
+  /** The results screen's actions; none where only the screens matter. */
+  results?: ResultsMarkup;
   /** Base address of the outside documents. */
   documentsBase: string;
   /** Script files relative to the root. */
@@ -167,26 +175,20 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     out.push(screen(`Q${n}`, q.title ?? def.title, back(previous), questionContent(n, q, total), next, questionName(n, q, total)));
   });
 
+  // The result output fills these; the e-mail reads them.
+  const handoff =
+    `<input type="hidden" id="${ID.hidTotal}" name="hidTotal" value="">` +
+    `<div id="${ID.divEmailResults}"></div>` +
+    `<input type="hidden" id="${ID.hidSubject}" name="hidSubject" value="${esc(def.subject)}">` +
+    `<input type="hidden" id="${ID.hidResults}" name="hidResults" value="">`;
   const results =
     '<h2 class="screen-heading">Results</h2>' +
-    '<div id="divResults" aria-live="polite"><p>Calculating... </p></div>' +
+    `<div id="${ID.divResults}" aria-live="polite"><p>Calculating... </p></div>` +
     // Shown only while no script has taken over the page: without it there is no result to wait for.
     '<p class="script-failed">This page could not be loaded completely, so no result can be shown. ' +
     `<a href="${esc(def.pageName)}.html">Reload the page</a></p>` +
-    '<div class="result-actions">' +
-    '<div id="divEmail"><form id="frmEmail" action="#" autocomplete="off">' +
-    '<input type="hidden" id="hidTotal" name="hidTotal" value="">' +
-    '<div id="divEmailResults"></div>' +
-    `<input type="hidden" id="hidSubject" name="hidSubject" value="${esc(def.subject)}">` +
-    '<input type="hidden" id="hidResults" name="hidResults" value="">' +
-    '<button type="submit" class="btn" data-icon="mail"><span class="btn-text">Email Results</span></button>' +
-    '</form></div>' +
-    recordActions() +
-    // Shown by the page where the browser can save a file.
-    '<p class="fhir-export"><button type="button" class="btn" id="btnFhir" data-icon="none" hidden>' +
-    '<span class="btn-text">Download FHIR</span></button></p>' +
-    '</div>' +
-    reviewBlock() +
+    `<div class="result-actions">${(context.results?.actions ?? ((h: string) => h))(handoff)}</div>` +
+    (context.results?.after ?? '') +
     '<ul class="link-list">' +
     `<li><a href="${esc(def.pageName)}.html" data-restart>Restart ${esc(def.shortName)} form</a></li>` +
     `<li><a href="${CATALOGUE}" data-catalogue>Back to Zedovave Zovidi</a></li>` +

@@ -1,9 +1,9 @@
 // A validated entry (the GAF's one number): while the entry is not valid, "Submit" is hidden and
 // the swipe left of its screen leads nowhere; the Results trigger on that swipe stays bound.
 
-import { on } from '../../platform/events';
-import { Validate } from '../validate';
-import { forwardTo, setMove, showForwardButton } from './flow';
+import { on } from '../platform/events';
+import { forwardTo, setMove, showForwardButton } from './runner/flow';
+import { Validate } from './validate';
 
 export function bindEntryCheck(question: number, rules: readonly string[]): void {
   const screen = `Q${question}`;
