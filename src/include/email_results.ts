@@ -6,8 +6,8 @@ import { on } from '../platform/events';
 import { postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
-import { emailResults, questionsAndAnswers, REQUEST_LIMIT, requestSize, showsSentPanel, TOO_LONG, withoutControls } from './email-body';
-import { catalogueWithTopic, IsMobile, isIFrame, ProblemEmail, User_Email } from './SSO_integration';
+import { emailResults, MESSAGE_SENT, questionsAndAnswers, REQUEST_LIMIT, requestSize, TOO_LONG, withoutControls } from './email-body';
+import { catalogueWithTopic, identity, ProblemEmail } from './SSO_integration';
 import { ErrorChecking, SetErrorFields } from './validate';
 
 const DIALOG = 'email';
@@ -21,7 +21,7 @@ const value = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
 /** Open the e-mail dialog for the result shown. */
 export function Launch_Email(): void {
-  const address = User_Email ?? '';
+  const address = identity.User_Email ?? '';
 
   const form = el(
     'form',
@@ -159,7 +159,7 @@ export function Submit_Email(): false {
     .then(
       (reply) => {
         showReply(dialog, reply);
-        if (showsSentPanel(reply, isIFrame, IsMobile)) {
+        if (reply === MESSAGE_SENT) {
           (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
           (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
           // The focused "Send Email" has just been hidden: the focus goes to the news instead.

@@ -7,7 +7,7 @@ import { screens } from '../../platform/screens';
 import { getNewAd } from '../ads';
 import { afterResults, startAfterScore } from '../after-score/hook';
 import { afterResult, bindDownload } from '../fhir/hook';
-import { CurrentPage, guardLogout, isIFrame } from '../SSO_integration';
+import { CurrentPage, guardLogout } from '../SSO_integration';
 import { trackPageView } from '../tracking';
 import { domSheet } from './dom-sheet';
 import { bindFlow, fillMoves, screenOrder } from './flow';
@@ -25,9 +25,9 @@ function bindConnectivity(pageName: string): void {
       off(screen, 'Tracking');
     }
     if (state === 'offline') return;
-    getNewAd(CurrentPage.slice(1), pageName);
+    getNewAd(CurrentPage().slice(1), pageName);
     for (const screen of all) on(screen, 'pagebeforeshow', () => getNewAd(screen.id, pageName), 'Ad');
-    trackPageView(CurrentPage);
+    trackPageView(CurrentPage());
     for (const screen of all) on(screen, 'pageshow', () => trackPageView(`#${screen.id}`), 'Tracking');
   });
 }
@@ -74,8 +74,8 @@ export function startScalePage(scale: ScaleRuntime): ScalePage {
   startAfterScore(total);
   bindDownload();
   fillMoves(screenOrder(total, !!document.getElementById('instructions')));
-  bindFlow(Results, !isIFrame);
-  if (CurrentPage === '#Results') Results();
+  bindFlow(Results, true);
+  if (CurrentPage() === '#Results') Results();
 
   const last = document.getElementById(`Q${total}`);
   const results = document.getElementById('Results');
