@@ -13,7 +13,7 @@ import { Logout_Tap, User_Logout } from './logout';
 import { toggleMenu } from './menu';
 import { dialogs, TriggerConnect, validation } from './notices';
 import { loginRequiredAddress, page, rewriteCatalogueLinks } from './pages';
-import { queryStatusWithGuid } from './service';
+import { confirmLogout, credentialsRequired, queryStatusWithGuid } from './service';
 import { isUnconfirmed } from './state';
 
 /** "Fired" once the offline notice was shown, until the next "online" report. */
@@ -47,7 +47,12 @@ function accessDecision(): void {
   }
 }
 
+/** Whether a connectivity report has come since the load (the start-up made the load's try). */
+let reported = false;
+
 function whenOnline(): void {
+  if (reported) confirmLogout().catch(() => {});
+  reported = true;
   showOnline(true);
   removeNoConnect();
   deleteCookie('OfflinePopup');
@@ -71,7 +76,9 @@ function whenOnline(): void {
 /** Re-checks an unconfirmed identity with the stored GUID. */
 function recheck(): void {
   present('loading');
-  queryStatusWithGuid(identity.User_GUID).then(
+  // After a logout here the service's word alone never makes a member again.
+  const status = credentialsRequired() ? Promise.resolve({ loggedIn: false as const }) : queryStatusWithGuid(identity.User_GUID);
+  status.then(
     (status) => {
       if (status.loggedIn) {
         notLoggedIn(false);
@@ -94,6 +101,7 @@ function recheck(): void {
 }
 
 function whenOffline(): void {
+  reported = true;
   if (OfflinePopup === undefined) {
     TriggerConnect();
     setCookie('OfflinePopup', 'Fired');
@@ -122,6 +130,8 @@ export function startMembership(): boolean {
     accessDecision();
     hideLoading();
   }
+  // A logout the service has not confirmed is told again at every load and every return online.
+  if (!leaving) confirmLogout().catch(() => {});
   onConnectivity((state) => (state === 'online' ? whenOnline() : whenOffline()));
   return !leaving;
 }

@@ -8,7 +8,7 @@ import { present } from './buttons';
 import { User_Login_Data } from './identity';
 import { dialogs, TriggerConnect, validation } from './notices';
 import { catalogueAddress, openedWithHistory, page, senderPage } from './pages';
-import { queryStatus, RegistrationLink, sendLogin } from './service';
+import { confirmLogout, credentialsGiven, credentialsRequired, queryStatus, RegistrationLink, sendLogin } from './service';
 import { registrationAddress } from './state';
 
 /**
@@ -26,6 +26,13 @@ function stepBack(): void {
 /** Asks the service who is logged in; stores the member, or opens the Login dialog. */
 export function User_Login(dialog = false): void {
   present('loading');
+  // After a logout here only credentials given here log in: a session the service still holds
+  // would be the previous member's.
+  if (credentialsRequired()) {
+    confirmLogout().catch(() => {});
+    TriggerLogin();
+    return;
+  }
   if (dialog) showLoading();
   queryStatus().then(
     (status) => {
@@ -68,23 +75,28 @@ export function Submit_Login(): boolean {
 
 function logIn(): void {
   showLoading();
-  sendLogin(fieldValue('txtUsername'), fieldValue('txtPassword')).then(
-    (reply) => {
-      const content = byId('Login')?.querySelector('.dialog-content');
-      content?.querySelector('#pError')?.remove();
-      content?.prepend(el('p', { id: 'pError', class: 'Error', role: 'alert' }, reply));
-      if (reply === 'Logged In') {
-        User_Login(true);
-        closeDialog('Login');
-        present('Logout');
-      }
-      hideLoading();
-    },
-    () => {
-      hideLoading();
-      TriggerConnect();
-    },
-  );
+  const [username, password] = [fieldValue('txtUsername'), fieldValue('txtPassword')];
+  // An unconfirmed logout goes first: its reply would end the new session.
+  confirmLogout()
+    .then(() => sendLogin(username, password))
+    .then(
+      (reply) => {
+        const content = byId('Login')?.querySelector('.dialog-content');
+        content?.querySelector('#pError')?.remove();
+        content?.prepend(el('p', { id: 'pError', class: 'Error', role: 'alert' }, reply));
+        if (reply === 'Logged In') {
+          credentialsGiven();
+          User_Login(true);
+          closeDialog('Login');
+          present('Logout');
+        }
+        hideLoading();
+      },
+      () => {
+        hideLoading();
+        TriggerConnect();
+      },
+    );
 }
 
 export function Login_Close(): void {

@@ -1,5 +1,6 @@
 // The logout: local first (the state is *logged out* before the service hears of it), then the
-// service is told, and a scale page goes to the catalogue. Asks first where answers would be lost.
+// service is told until it confirms, and a scale page goes to the catalogue. Asks first where
+// answers would be lost.
 
 import { hideLoading } from '../../platform/loader';
 import { present } from './buttons';
@@ -7,7 +8,7 @@ import { notLoggedIn } from './gates';
 import { forgetIdentity } from './identity';
 import { dialogs, TriggerConnect } from './notices';
 import { catalogueWithTopic, page } from './pages';
-import { sendLogout } from './service';
+import { confirmLogout, markLoggedOut } from './service';
 
 /** Whether this page holds work a logout would discard; a scale page tells it. */
 let holdsWork: () => boolean = () => false;
@@ -27,11 +28,15 @@ export function Logout_Tap(): void {
 export function User_Logout(): void {
   present('loading');
   forgetIdentity();
+  markLoggedOut();
   present('Login');
-  sendLogout().then(hideLoading, () => {
-    hideLoading();
-    TriggerConnect();
-  });
+  // A scale page leaves at once: the catalogue tells the service, as every page does while the
+  // logout is unconfirmed, so no reply is lost with the page that was waiting for it.
   if (page !== 'catalogue') location.assign(catalogueWithTopic());
+  else
+    confirmLogout().then(hideLoading, () => {
+      hideLoading();
+      TriggerConnect();
+    });
   notLoggedIn(true);
 }

@@ -23,5 +23,59 @@ export const sendLogin = (username: string, password: string): Promise<string> =
     ['password', password],
   ]);
 
-/** Tells the service of a logout; its reply is not read. Sent as the page changes, so it must outlive the page. */
-export const sendLogout = (): Promise<unknown> => postForm(logoutAddress(RegistrationLink), [], { keepalive: true });
+// A logout on this device: "unconfirmed" until the service has answered its request, then
+// "confirmed", and gone once a login with credentials succeeds here. Until then the service's word
+// alone never makes a member again: on a shared device that would be the previous member. Kept in
+// the origin's local storage, which outlives reloads and restarts, is read by every page and
+// travels in no request; it says nothing of the member or the answers.
+const LOGOUT_MARK = 'zz-logout';
+type LogoutMark = 'unconfirmed' | 'confirmed';
+let markHere: LogoutMark | undefined;
+
+function readMark(): LogoutMark | undefined {
+  try {
+    const mark = localStorage.getItem(LOGOUT_MARK);
+    return mark === 'unconfirmed' || mark === 'confirmed' ? mark : undefined;
+  } catch {
+    // Storage refused (a locked-down web view): the mark lasts for this page only.
+    return markHere;
+  }
+}
+
+function writeMark(mark: LogoutMark | undefined): void {
+  markHere = mark;
+  try {
+    if (mark) localStorage.setItem(LOGOUT_MARK, mark);
+    else localStorage.removeItem(LOGOUT_MARK);
+  } catch {
+    // As above.
+  }
+}
+
+/** Whether a logout happened here since the last login with credentials. */
+export const credentialsRequired = (): boolean => readMark() !== undefined;
+
+/** A login with credentials succeeded: the service's word counts again. */
+export const credentialsGiven = (): void => writeMark(undefined);
+
+/** The logout happened on this device; the service has yet to hear of it. */
+export const markLoggedOut = (): void => writeMark('unconfirmed');
+
+let confirming: Promise<void> | undefined;
+
+/**
+ * Tells the service of a logout it has not confirmed, and resolves once it has; resolves at once
+ * when none is owed. One request at a time: a login must not start before the logout's reply,
+ * which ends the session cookie it finds. The reply's content is not read.
+ */
+export function confirmLogout(): Promise<void> {
+  if (readMark() !== 'unconfirmed') return Promise.resolve();
+  confirming ??= postForm(logoutAddress(RegistrationLink), [], { keepalive: true })
+    .then(() => {
+      if (readMark() === 'unconfirmed') writeMark('confirmed');
+    })
+    .finally(() => {
+      confirming = undefined;
+    });
+  return confirming;
+}
