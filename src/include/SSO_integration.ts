@@ -4,7 +4,7 @@
 
 export { startMembership } from './membership/connectivity';
 export { identity } from './membership/identity';
-export { User_Login } from './membership/login';
+export { Login_Again, User_Login } from './membership/login';
 export { guardLogout } from './membership/logout';
 export { CurrentPage, catalogueWithTopic } from './membership/pages';
 export { ProblemEmail, RegistrationLink } from './membership/service';

@@ -7,12 +7,15 @@ import { postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
 import { emailResults, MESSAGE_SENT, questionsAndAnswers, REQUEST_LIMIT, requestSize, TOO_LONG, withoutControls } from './email-body';
-import { catalogueWithTopic, identity, ProblemEmail } from './SSO_integration';
+import { catalogueWithTopic, identity, Login_Again, ProblemEmail } from './SSO_integration';
 import { ErrorChecking, SetErrorFields } from './validate';
 
 const DIALOG = 'email';
 const SERVICE_PATH = '/zedovave-zovidi/include/ajax_email.php';
 const FIELDS = ['txtEmailTo'] as const;
+
+/** The service's reply when it no longer knows the member (its session ended). */
+const LOG_IN_AGAIN = 'Please log in again to send e-mail.';
 
 const CONNECTION_PROBLEM =
   'There was a problem connecting to the server.  Please check to see if your connected to the internet and try again.  If problem persists please contact us at ';
@@ -105,6 +108,18 @@ function transcriptRecords(total: number): string[] {
   return records;
 }
 
+/** A login from the reply, over the dialog: the page, its answers and the result stay for the sending. */
+function loginFromReply(dialog: HTMLElement): HTMLButtonElement {
+  const login = el('button', { type: 'button', class: 'btn inline' }, 'Login');
+  on(login, 'click', () =>
+    Login_Again(() => {
+      removeReply(dialog);
+      dialog.querySelector<HTMLElement>('#frmEmailSend button[type=submit]')?.focus();
+    }),
+  );
+  return login;
+}
+
 const SEND = 'Send Email';
 const SENDING = 'Sending\u2026';
 
@@ -158,7 +173,7 @@ export function Submit_Email(): false {
     .finally(done)
     .then(
       (reply) => {
-        showReply(dialog, reply);
+        showReply(dialog, reply, ...(reply === LOG_IN_AGAIN ? [' ', loginFromReply(dialog)] : []));
         if (reply === MESSAGE_SENT) {
           (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
           (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;

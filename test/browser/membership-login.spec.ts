@@ -20,7 +20,7 @@ import {
   tapEntry,
   watchTaps,
 } from './membership.helpers';
-import { asMember, forwardButton, shown } from './support';
+import { asMember, choose, forwardButton, jumpTo, shown, standIn } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const WRONG = 'The username or password you entered is incorrect.';
@@ -416,4 +416,45 @@ test.describe('logout', () => {
     await expectButtons(page, 'Login');
     expect(await cookiesNamed(context, 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Logout' })]);
   });
+});
+
+test('the service forgot the member: a login from the e-mail refusal keeps the page, its answers and the result, then it sends', async ({
+  context,
+  page,
+}) => {
+  await asMember(context);
+  await standIn(context, { tag: `login-again-${Date.now().toString(36)}` });
+  await page.goto(`${ASRS}#Q2`);
+  await choose(page, 2, 'Very Often');
+  await jumpTo(page, 'Results');
+  const result = await page.locator('#hidResults').inputValue();
+  // The service's session ends (a restart of the service); the page still shows the member.
+  await context.request.post('jsonfetch.php?logout');
+  await expectButtons(page, 'Logout');
+
+  await page.locator('#frmEmail button[type=submit]').click();
+  const email = dialog(page, 'email');
+  await email.locator('#txtMessage').fill('For the file');
+  await email.getByRole('button', { name: 'Send Email' }).click();
+  const reply = email.locator('#divEmailForm > #pError');
+  await expect(reply).toContainText('Please log in again to send e-mail.');
+  await reply.getByRole('button', { name: 'Login' }).click();
+  await expect(loginDialog(page)).toBeVisible();
+  await logIn(page, settings.demoUsername, settings.demoPassword);
+  await expect(loginDialog(page)).toHaveCount(0);
+  await expectButtons(page, 'Logout');
+
+  // Nothing was left: the same page and screen, the answer, the result, the dialog as filled in.
+  await expect(page).toHaveURL(new RegExp(`${ASRS}#Results$`));
+  await expect(email).toBeVisible();
+  await expect(reply).toHaveCount(0);
+  await expect(email.getByRole('button', { name: 'Send Email' })).toBeFocused();
+  await expect(email.locator('#txtMessage')).toHaveValue('For the file');
+  expect(await page.locator('#hidResults').inputValue()).toBe(result);
+  await expect(page.locator('#Q2').getByLabel('Very Often', { exact: true })).toBeChecked();
+
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('ajax_email.php'));
+  await email.getByRole('button', { name: 'Send Email' }).click();
+  await expect(email.locator('#pEmailSent')).toHaveText('Your email has been sent.');
+  expect(new URLSearchParams((await sent).postData() ?? '').get('message')).toBe('For the file');
 });

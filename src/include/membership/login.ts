@@ -40,6 +40,8 @@ export function User_Login(dialog = false): void {
         User_Login_Data(status.user);
         present('Logout');
         if (dialog) stepBack();
+        afterLogin?.();
+        afterLogin = undefined;
       } else {
         TriggerLogin();
       }
@@ -100,6 +102,21 @@ function logIn(): void {
 }
 
 export function Login_Close(): void {
+  afterLogin = undefined;
   closeDialog('Login');
   present('Login');
+}
+
+/** What waits for a login opened in place, once its member is stored. */
+let afterLogin: (() => void) | undefined;
+
+/**
+ * The Login dialog over whatever is shown, for a service that no longer knows the member: the
+ * page, its answers and its dialogs stay as they are, and `then` runs once the member is stored.
+ * Credentials always: the member asked to log in again.
+ */
+export function Login_Again(then: () => void): void {
+  afterLogin = then;
+  present('loading');
+  TriggerLogin();
 }
