@@ -9,7 +9,7 @@ import { buttonActions, present, showOnline } from './buttons';
 import { bindNoConnect, notLoggedIn, removeNoConnect, startGates } from './gates';
 import { identity, storedState, User_Login_Data } from './identity';
 import { User_Login } from './login';
-import { Logout_Tap, User_Logout } from './logout';
+import { dropUnknownIdentity, Logout_Tap } from './logout';
 import { toggleMenu } from './menu';
 import { dialogs, TriggerConnect, validation } from './notices';
 import { loginRequiredAddress, page, rewriteCatalogueLinks } from './pages';
@@ -86,7 +86,7 @@ function recheck(): void {
         present('Logout');
       } else {
         notLoggedIn(true);
-        User_Logout();
+        dropUnknownIdentity();
         present('Login');
       }
     },

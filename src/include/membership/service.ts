@@ -61,16 +61,19 @@ export const credentialsGiven = (): void => writeMark(undefined);
 /** The logout happened on this device; the service has yet to hear of it. */
 export const markLoggedOut = (): void => writeMark('unconfirmed');
 
+/** The logout request; its reply is not read. Sent as a page changes, it must outlive the page. */
+export const sendLogout = (): Promise<unknown> => postForm(logoutAddress(RegistrationLink), [], { keepalive: true });
+
 let confirming: Promise<void> | undefined;
 
 /**
  * Tells the service of a logout it has not confirmed, and resolves once it has; resolves at once
  * when none is owed. One request at a time: a login must not start before the logout's reply,
- * which ends the session cookie it finds. The reply's content is not read.
+ * which ends the session cookie it finds. The page that sends it stays to read the reply.
  */
 export function confirmLogout(): Promise<void> {
   if (readMark() !== 'unconfirmed') return Promise.resolve();
-  confirming ??= postForm(logoutAddress(RegistrationLink), [], { keepalive: true })
+  confirming ??= postForm(logoutAddress(RegistrationLink), [])
     .then(() => {
       if (readMark() === 'unconfirmed') writeMark('confirmed');
     })
