@@ -12,7 +12,7 @@ import { User_Login } from './login';
 import { dropUnknownIdentity, Logout_Tap } from './logout';
 import { toggleMenu } from './menu';
 import { dialogs, TriggerConnect, validation } from './notices';
-import { loginRequiredAddress, page, rewriteCatalogueLinks } from './pages';
+import { cookieOptions, loginRequiredAddress, page, rewriteCatalogueLinks } from './pages';
 import { confirmLogout, credentialsRequired, queryStatusWithGuid } from './service';
 import { isUnconfirmed } from './state';
 
@@ -55,7 +55,7 @@ function whenOnline(): void {
   reported = true;
   showOnline(true);
   removeNoConnect();
-  deleteCookie('OfflinePopup');
+  deleteCookie('OfflinePopup', cookieOptions());
   OfflinePopup = undefined;
   if (page !== 'login-required') {
     const state = storedState();
@@ -104,7 +104,7 @@ function whenOffline(): void {
   reported = true;
   if (OfflinePopup === undefined) {
     TriggerConnect();
-    setCookie('OfflinePopup', 'Fired');
+    setCookie('OfflinePopup', 'Fired', cookieOptions());
     OfflinePopup = 'Fired';
   }
   showOnline(false);

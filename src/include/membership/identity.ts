@@ -2,7 +2,7 @@
 // by a status reply that reports a member or by the logout. Everything else reads it.
 
 import { deleteCookie, getCookie, setCookie } from '../../platform/cookies';
-import { rootFolder } from './pages';
+import { cookieOptions, rootFolder } from './pages';
 import { identityPaths, type LoginState, loginState, type Member } from './state';
 
 /** The login flag and the GUID outlive restarts of the app. */
@@ -49,19 +49,19 @@ export function onMemberStored(listener: (member: Member) => void): void {
 }
 
 function deleteIdentityCopies(paths: readonly string[]): void {
-  for (const path of paths) for (const name of IDENTITY_COOKIES) deleteCookie(name, { path });
+  for (const path of paths) for (const name of IDENTITY_COOKIES) deleteCookie(name, cookieOptions({ path }));
 }
 
 /** Stores the identity of a status reply that reports a member logged in. */
 export function User_Login_Data(user: Member): void {
-  setCookie('LoginLogout', 'Login', { days: KEEP_DAYS, path: '/' });
-  setCookie('LODESTREL_LOGIN', user.GUID, { days: KEEP_DAYS, path: '/' });
+  setCookie('LoginLogout', 'Login', cookieOptions({ days: KEEP_DAYS, path: '/' }));
+  setCookie('LODESTREL_LOGIN', user.GUID, cookieOptions({ days: KEEP_DAYS, path: '/' }));
   // Names and address live while the app runs, where every page reads them: a copy of an earlier
   // member in a page's own folder would be read first, so those go.
   deleteIdentityCopies(identityPaths(rootFolder()).filter((path) => path !== '/'));
-  setCookie('User_FirstName', user.FirstName, { path: '/' });
-  setCookie('User_LastName', user.LastName, { path: '/' });
-  setCookie('User_Email', user.Email, { path: '/' });
+  setCookie('User_FirstName', user.FirstName, cookieOptions({ path: '/' }));
+  setCookie('User_LastName', user.LastName, cookieOptions({ path: '/' }));
+  setCookie('User_Email', user.Email, cookieOptions({ path: '/' }));
   held.User_GUID = user.GUID;
   held.User_FirstName = user.FirstName;
   held.User_LastName = user.LastName;
@@ -72,8 +72,8 @@ export function User_Login_Data(user: Member): void {
 
 /** The local part of the logout: the state is *logged out*, on this page and every later one. */
 export function forgetIdentity(): void {
-  setCookie('LoginLogout', 'Logout', { days: KEEP_DAYS, path: '/' });
-  deleteCookie('LODESTREL_LOGIN', { path: '/' });
+  setCookie('LoginLogout', 'Logout', cookieOptions({ days: KEEP_DAYS, path: '/' }));
+  deleteCookie('LODESTREL_LOGIN', cookieOptions({ path: '/' }));
   // Wherever a page wrote them: a copy left in another folder would greet the next member.
   deleteIdentityCopies(identityPaths(rootFolder()));
   held.User_GUID = held.User_FirstName = held.User_LastName = held.User_Email = undefined;

@@ -1,7 +1,9 @@
-// This page among the app's pages: its kind, its topic folder, the screen shown, and the addresses
-// of the catalogue and the login-required page.
+// This page among the app's pages: its kind, its topic folder, the screen shown, the addresses of
+// the catalogue and the login-required page, and whether a host of another site frames it.
 
+import type { CookieOptions } from '../../platform/cookies';
 import { all } from '../../platform/dom';
+import { settings } from '../config';
 import { ownAddress } from '../own-address';
 import { pageKind, topicFolder } from './state';
 
@@ -49,3 +51,9 @@ export function senderPage(): string | undefined {
   const ours = sender.origin === root.origin && sender.pathname.startsWith(root.pathname) && sender.pathname !== location.pathname;
   return ours ? sender.href : undefined;
 }
+
+/** Framed by a host (one is configured): over https or loopback its cookies are kept partitioned by the host's site. */
+const inHostFrame = settings.fhir.hostOrigins.length > 0 && window.parent !== window && window.isSecureContext;
+
+/** The cookie options for this page: in a host's frame the browser keeps only partitioned cookies. */
+export const cookieOptions = (options: CookieOptions = {}): CookieOptions => (inHostFrame ? { ...options, crossSite: true } : options);
