@@ -35,6 +35,9 @@ export default defineConfig({
       PORT: String(PORT),
       OUTBOX_DIR: 'test-results/outbox',
       ANALYTICS_LOG: 'test-results/analytics.jsonl',
+      // Every test logs in as the one demo member, and the e-mail limits count per member.
+      EMAIL_PER_MINUTE: '1000',
+      EMAIL_TOTAL_PER_MINUTE: '1000',
     },
     reuseExistingServer: false,
     timeout: 30_000,

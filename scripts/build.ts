@@ -6,15 +6,14 @@ import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'esbuild';
-import { catalogue } from '../src/catalogue';
+import { build, type Metafile, type Plugin } from 'esbuild';
 import { renderScalePage } from '../src/include/runner/scale.render';
 import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
-import { buildSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
+import { type BuildSettings, buildSettings, type ClientSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
 import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
-import { scales } from '../src/scales';
+import { scaleList } from '../src/scales';
 import { writeQuestionnaires } from './fhir';
 import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
@@ -29,41 +28,30 @@ interface ScaleSource {
   /** The runtime exports the module has, which its page entry imports. */
   exports: string[];
   definition: ScaleDefinition;
+  module: ScaleModule;
 }
 
-/** Every catalogue entry from the registry, its definition checked against its listing. */
+/** Every scale of the registry, its definition checked against its place. */
 function loadScales(): ScaleSource[] {
-  const sources: ScaleSource[] = [];
-  const missing: string[] = [];
-  for (const group of catalogue) {
-    for (const [, page] of group.entries) {
-      const scale: ScaleModule | undefined = (scales as Record<string, ScaleModule>)[page];
-      if (!scale) {
-        missing.push(page);
-        continue;
-      }
-      const definition = scale.definition();
-      checkDefinition(page, group.id, definition, scale.TotalQuestions);
-      const file = join(SRC, `${page}.ts`);
-      sources.push({ page, file, exports: RUNTIME_EXPORTS.filter((name) => scale[name] !== undefined), definition });
-    }
-  }
-  if (missing.length) {
-    const message = `No scale module for: ${missing.join(', ')}`;
-    if (process.env.ALLOW_MISSING_SCALES) console.warn(message);
-    else throw new Error(message);
-  }
-  return sources;
+  return scaleList().map(([page, module]) => {
+    const definition = module.definition();
+    checkDefinition(page, definition, module);
+    const file = join(SRC, `${page}.ts`);
+    if (!existsSync(file)) throw new Error(`${page}: no module at src/${page}.ts`);
+    return { page, file, exports: RUNTIME_EXPORTS.filter((name) => module[name] !== undefined), definition, module };
+  });
 }
 
-function checkDefinition(page: string, topic: string, def: ScaleDefinition, total: number): void {
+function checkDefinition(page: string, def: ScaleDefinition, module: ScaleModule): void {
+  const total = module.TotalQuestions;
   const problems: string[] = [];
   if (`${def.topic}/${def.pageName}` !== page) problems.push(`topic/page name ${def.topic}/${def.pageName}`);
-  if (def.topic !== topic) problems.push(`listed under ${topic}`);
   if (def.questions.length !== total) problems.push(`${def.questions.length} questions, TotalQuestions ${total}`);
   def.questions.forEach((q, i) => {
     if (q.control.kind === 'single' && q.control.options.length === 0) problems.push(`Q${i + 1} has no options`);
   });
+  const keys = (module.totals ?? []).map((t) => t.key);
+  if (new Set(keys).size !== keys.length) problems.push(`totals with the same key: ${keys.join(', ')}`);
   if (problems.length) throw new Error(`${page}: ${problems.join('; ')}`);
 }
 
@@ -79,7 +67,7 @@ function scaleEntries(sources: ScaleSource[]): Plugin {
         return {
           contents:
             `import { ${names} } from ${JSON.stringify(scale.file)};\n` +
-            `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/runner/entry.ts'))};\n` +
+            `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/scale-page.ts'))};\n` +
             `runScalePage({ ${names} });\n`,
           resolveDir: SRC,
           loader: 'ts',
@@ -125,42 +113,53 @@ async function copyDir(from: string, to: string): Promise<void> {
   for (const name of await readdir(from)) await copyFile(join(from, name), join(to, name));
 }
 
-async function main(): Promise<void> {
+interface Build {
+  local: boolean;
+  env: NodeJS.ProcessEnv;
+  client: ClientSettings;
+  docs: BuildSettings;
+  sources: ScaleSource[];
+}
+
+const COMMON = {
+  bundle: true,
+  format: 'esm',
+  target: 'es2020',
+  metafile: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+} as const;
+
+/** Settings, the scales and an empty dist/. */
+async function prepare(): Promise<Build> {
   const local = process.argv.includes('--local');
   const { version } = JSON.parse(await readFile(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   // The Questionnaires' version is the package's, however the build is started.
   const env: NodeJS.ProcessEnv = { ...process.env, npm_package_version: version };
   const client = clientSettings(env, local);
-  const docs = buildSettings(env);
   const sources = loadScales();
   setContentSecurityPolicy(contentSecurityPolicy(client));
-
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
+  return { local, env, client, docs: buildSettings(env), sources };
+}
 
-  const entryPoints = [
-    { in: join(SRC, 'index.ts'), out: 'index' },
-    { in: join(SRC, 'include/sso_login.ts'), out: 'include/sso_login' },
-    ...sources.map((s) => ({ in: `scale:${s.page}`, out: s.page })),
-  ];
-  const common = {
-    bundle: true,
-    format: 'esm',
-    target: 'es2020',
-    // MINIFY=0 keeps names readable for profiling.
-    minify: env.MINIFY !== '0',
-    metafile: true,
-    legalComments: 'none',
-    logLevel: 'warning',
-  } as const;
+const options = (b: Build) => ({
+  ...COMMON,
+  // MINIFY=0 keeps names readable for profiling.
+  minify: b.env.MINIFY !== '0',
+  define: { __SETTINGS__: JSON.stringify(b.client) },
+});
+
+/** The separate files, with the built name of each source, for the page scripts' imports. */
+async function bundleSeparate(b: Build): Promise<{ built: Map<string, string>; meta: Metafile }> {
   const separate = await build({
-    ...common,
+    ...options(b),
     entryPoints: SEPARATE,
     outdir: join(DIST, 'js'),
     entryNames: 'chunks/[name]-[hash]',
     chunkNames: 'chunks/[name]-[hash]',
     splitting: true,
-    define: { __SETTINGS__: JSON.stringify(client) },
   });
   const built = new Map<string, string>();
   for (const [out, meta] of Object.entries(separate.metafile.outputs)) {
@@ -168,21 +167,35 @@ async function main(): Promise<void> {
     if (source) built.set(source[1], resolve(ROOT, out));
     else if (meta.entryPoint?.includes('dompurify')) built.set('dompurify', resolve(ROOT, out));
   }
-  // One script per page: no chain of shared chunks to fetch before the first screen. What the page
-  // loads on first use is in it too, and is only evaluated then.
-  const metafiles = await Promise.all(
+  return { built, meta: separate.metafile };
+}
+
+/**
+ * One script per page: no chain of shared chunks to fetch before the first screen. What the page
+ * loads on first use is in it too, and is only evaluated then.
+ */
+async function bundlePages(b: Build, built: Map<string, string>): Promise<Metafile[]> {
+  const entryPoints = [
+    { in: join(SRC, 'index.ts'), out: 'index' },
+    { in: join(SRC, 'include/sso_login.ts'), out: 'include/sso_login' },
+    ...b.sources.map((s) => ({ in: `scale:${s.page}`, out: s.page })),
+  ];
+  return Promise.all(
     entryPoints.map(async (entry) => {
       const outfile = join(DIST, 'js', `${entry.out}.js`);
       const result = await build({
-        ...common,
+        ...options(b),
         entryPoints: [entry.in],
         outfile,
-        define: { __SETTINGS__: JSON.stringify(client) },
-        plugins: [scaleEntries(sources), separateImports(built, outfile)],
+        plugins: [scaleEntries(b.sources), separateImports(built, outfile)],
       });
       return result.metafile;
     }),
   );
+}
+
+/** The style sheet with its icons on one sprite, and the assets. */
+async function buildStyles(): Promise<void> {
   await build({
     entryPoints: [join(SRC, 'styles/app.css')],
     outfile: join(DIST, 'app.css'),
@@ -194,30 +207,41 @@ async function main(): Promise<void> {
   const css = join(DIST, 'app.css');
   await writeFile(css, spriteIcons(await readFile(css, 'utf8')));
   await copyDir(join(SRC, 'assets'), join(DIST, 'assets'));
+}
 
+/** Every page's HTML, its screens rendered from the definitions. */
+async function writePages(b: Build): Promise<void> {
   const scriptsFor = (out: string) => [`js/${out}.js`];
   const write = async (path: string, html: string) => {
     await mkdir(dirname(join(DIST, path)), { recursive: true });
     await writeFile(join(DIST, path), html);
   };
-  if (env.BUILD_META) await writeFile(env.BUILD_META, JSON.stringify([separate.metafile, ...metafiles]));
-  await write('index.html', renderCatalogue(docs, scriptsFor('index')));
+  await write('index.html', renderCatalogue(b.docs, scriptsFor('index')));
   await write('include/sso_login.html', renderLoginRequired(scriptsFor('include/sso_login')));
-  for (const scale of sources) {
+  for (const scale of b.sources) {
     await write(
       `${scale.page}.html`,
-      renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
+      renderScalePage(scale.definition, { documentsBase: b.docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
+}
+
+async function main(): Promise<void> {
+  const b = await prepare();
+  const separate = await bundleSeparate(b);
+  const metafiles = await bundlePages(b, separate.built);
+  if (b.env.BUILD_META) await writeFile(b.env.BUILD_META, JSON.stringify([separate.meta, ...metafiles]));
+  await buildStyles();
+  await writePages(b);
   await writeQuestionnaires(
-    sources.map((s) => s.definition),
+    b.sources.map((s) => ({ definition: s.definition, codes: s.module.codes ?? {} })),
     DIST,
-    { base: client.fhir.base, version: client.fhir.version, publisher: 'Quillmere' },
+    { base: b.client.fhir.base, version: b.client.fhir.version, publisher: 'Quillmere' },
   );
   // Last, so that the worker precaches every file the build wrote.
   const precache = await buildOfflineApp(DIST, join(SRC, 'styles/app.css'));
   console.log(
-    `Built ${sources.length} scale pages, the catalogue and the login-required page into dist/ (${local ? 'local' : 'production'} services).`,
+    `Built ${b.sources.length} scale pages, the catalogue and the login-required page into dist/ (${b.local ? 'local' : 'production'} services).`,
   );
   console.log(`Service worker precaches ${precache.count} files, ${(precache.size / 1024).toFixed(0)} KiB.`);
 }

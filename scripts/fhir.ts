@@ -3,13 +3,17 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildQuestionnaire, type FhirContext } from '../src/include/fhir/questionnaire';
-import type { ScaleDefinition } from '../src/include/runner/types';
+import type { ScaleCodes, ScaleDefinition } from '../src/include/runner/types';
 
-export async function writeQuestionnaires(definitions: readonly ScaleDefinition[], dist: string, context: FhirContext): Promise<void> {
+export async function writeQuestionnaires(
+  scales: readonly { definition: ScaleDefinition; codes: ScaleCodes }[],
+  dist: string,
+  context: FhirContext,
+): Promise<void> {
   const folder = join(dist, 'fhir');
   await mkdir(folder, { recursive: true });
-  for (const def of definitions) {
-    const questionnaire = buildQuestionnaire(def, context);
+  for (const { definition: def, codes } of scales) {
+    const questionnaire = buildQuestionnaire(def, codes, context);
     await writeFile(join(folder, `${def.pageName}.json`), `${JSON.stringify(questionnaire, null, 2)}\n`);
   }
 }

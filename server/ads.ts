@@ -10,17 +10,17 @@ import { applyFault, cookies, send } from './http';
 
 export const AD_PATH = '/zedovave-zovidi/include/json_ad.php';
 
-/** Banner headlines by page name; other names get the general one. */
-const HEADLINES: Record<string, string> = {
-  ASRSv1: 'Adult ADHD in practice',
-  VADPRS: 'ADHD in children: what parents report',
-  VADTRS: 'ADHD in the classroom',
-  CHAT: 'Early signs of autism',
-  BSDS: 'Bipolar spectrum: the latest reviews',
-  'PHQ-9': 'Depression care in primary care',
-  'GAD-7': 'Anxiety: screening to treatment',
-  MMSE: 'Cognitive assessment updates',
-};
+/** Banner headlines by page name; other names get the general one. A map: the name is the client's. */
+const HEADLINES = new Map<string, string>([
+  ['ASRSv1', 'Adult ADHD in practice'],
+  ['VADPRS', 'ADHD in children: what parents report'],
+  ['VADTRS', 'ADHD in the classroom'],
+  ['CHAT', 'Early signs of autism'],
+  ['BSDS', 'Bipolar spectrum: the latest reviews'],
+  ['PHQ-9', 'Depression care in primary care'],
+  ['GAD-7', 'Anxiety: screening to treatment'],
+  ['MMSE', 'Cognitive assessment updates'],
+]);
 const GENERAL = 'Clinical resources from Quillmere';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -37,7 +37,7 @@ function bannerImage(headline: string, serial: number): string {
 }
 
 export function sampleAd(pageName: string, serial: number): string {
-  const headline = HEADLINES[pageName] ?? GENERAL;
+  const headline = HEADLINES.get(pageName) ?? GENERAL;
   const href = `https://www.quillmere.com/advertise?ad=${encodeURIComponent(`${pageName}-${serial}`)}`;
   return (
     `<a href="${esc(href)}" title="Advertisement ${serial}">` +
@@ -90,11 +90,11 @@ export const IMAGES_AD = [
   '<img src="https://img.example/allowed.png" alt="allowed" width="10" height="10">',
 ].join('');
 
-const SAMPLES: Record<string, () => string> = {
-  large: largeAd,
-  impersonating: () => IMPERSONATING_AD,
-  images: () => IMAGES_AD,
-};
+const SAMPLES = new Map<string, () => string>([
+  ['large', largeAd],
+  ['impersonating', () => IMPERSONATING_AD],
+  ['images', () => IMAGES_AD],
+]);
 
 let served = 0;
 
@@ -108,13 +108,10 @@ export function adStandIn(_settings: ServerSettings): StandIn {
       }
       if (applyFault(req, res, 'ad')) return true;
       const pageName = url.searchParams.get('scale') ?? '';
-      const chosen = cookies(req)['standin-ad'] ?? '';
+      const chosen = cookies(req).get('standin-ad') ?? '';
       const hostile = pageName === 'hostile' || chosen === 'hostile';
       const sample = /^corpus:\d+$/.test(chosen) ? HOSTILE_CORPUS[Number(chosen.slice('corpus:'.length))] : undefined;
-      const body =
-        sample?.markup ??
-        (Object.hasOwn(SAMPLES, chosen) ? SAMPLES[chosen]!() : undefined) ??
-        (hostile ? HOSTILE_AD : sampleAd(pageName, ++served));
+      const body = sample?.markup ?? SAMPLES.get(chosen)?.() ?? (hostile ? HOSTILE_AD : sampleAd(pageName, ++served));
       send(res, 200, body, 'text/html; charset=utf-8');
       return true;
     },

@@ -7,23 +7,36 @@ import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 import { frameHeaders, type ServerSettings } from '../src/include/settings';
 import { send } from './http';
-import { BodyTooLarge, guardHeaders, oversize, PARSER_HEADER_LIMIT, refuseOnSocket, requestUrl } from './limits';
+import {
+  type BodyBudget,
+  BodyRefused,
+  bodyBudget,
+  ClientGone,
+  chargeBodiesTo,
+  guardHeaders,
+  oversize,
+  PARSER_HEADER_COUNT,
+  PARSER_HEADER_LIMIT,
+  refuseOnSocket,
+  requestUrl,
+} from './limits';
 
 export interface StandIn {
   /** Answers the request and returns true when the path is its own. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
+/** Content types by file extension; a map, since the extension comes from the request's path. */
+const TYPES = new Map<string, string>([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.json', 'application/json'],
+  ['.ico', 'image/x-icon'],
+  ['.webmanifest', 'application/manifest+json'],
+]);
 
 /** The service worker is always revalidated, so that a new build reaches the browser at once. */
 const WORKER_HEADERS: Record<string, string> = { 'Cache-Control': 'no-cache' };
@@ -47,7 +60,7 @@ function serveStatic(root: string, framing: Record<string, string>, req: Incomin
     send(res, 404, 'Not Found');
     return;
   }
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const type = TYPES.get(extname(file)) ?? 'application/octet-stream';
   const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && !type.startsWith('image/png');
   const html = type.startsWith('text/html');
   // Hosts allowed to frame the pages are named by frame-ancestors alone.
@@ -77,10 +90,12 @@ async function answer(
   root: string,
   framing: Record<string, string>,
   standIns: StandIn[],
+  budget: BodyBudget,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
   guardHeaders(res);
+  chargeBodiesTo(req, budget);
   const tooBig = oversize(req);
   if (tooBig) {
     res.setHeader('Connection', 'close');
@@ -105,9 +120,13 @@ async function answer(
     }
     serveStatic(root, framing, req, res, url);
   } catch (error) {
-    if (error instanceof BodyTooLarge && !res.headersSent) {
+    if (error instanceof ClientGone) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof BodyRefused && !res.headersSent) {
       res.setHeader('Connection', 'close');
-      send(res, 413, 'Content Too Large');
+      send(res, error.status, error.message);
       return;
     }
     if (!res.headersSent) send(res, 500, 'Internal Server Error');
@@ -119,6 +138,7 @@ async function answer(
 export function createAppServer(settings: ServerSettings, distDir: string, standIns: StandIn[]): Server {
   const root = resolve(distDir);
   const framing = frameHeaders(settings.fhirHostOrigins);
+  const budget = bodyBudget(settings.bodyBufferBytes);
   const server = createServer(
     {
       maxHeaderSize: PARSER_HEADER_LIMIT,
@@ -127,9 +147,27 @@ export function createAppServer(settings: ServerSettings, distDir: string, stand
       // How often slow clients are looked for; the default (30 s) would let them linger.
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headerTimeoutMs / 4))),
     },
-    (req, res) => void answer(root, framing, standIns, req, res),
+    (req, res) => void answer(root, framing, standIns, budget, req, res),
   );
+  server.maxHeadersCount = PARSER_HEADER_COUNT;
+  // Past the cap a new connection is closed at once, before it holds any memory or a request.
+  server.maxConnections = settings.maxConnections;
   return server.on('clientError', refuseOnSocket);
 }
 
 export const settingsSummary = (s: ServerSettings): string => `http://${s.host}:${s.port}/`;
+
+/** Listens on the settings' host and port; an address that cannot be had is said in one line. */
+export function listenOn(server: Server, settings: ServerSettings): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const refused = (error: NodeJS.ErrnoException): void => {
+      if (error.code === 'EADDRINUSE') reject(new Error(`port ${settings.port} is in use; set PORT`));
+      else reject(new Error(`cannot listen on ${settings.host}:${settings.port} (${error.code ?? error.message}); set HOST or PORT`));
+    };
+    server.once('error', refused);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', refused);
+      resolve();
+    });
+  });
+}

@@ -7,32 +7,22 @@ import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
+import { EMAIL_FIELDS, EMAIL_PATH, type EmailField, LOG_IN_AGAIN, MESSAGE_SENT } from '../src/include/email/contract';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, clientTag, readBody, send } from './http';
-import { ownOrigin } from './limits';
-import type { MemberSessions } from './sessions';
+import { fromAppOrigin } from './limits';
+import { MAX_SESSIONS, type MemberSessions } from './sessions';
 import { slidingWindow } from './throttle';
 
-export const EMAIL_PATH = '/zedovave-zovidi/include/ajax_email.php';
-export const MESSAGE_SENT = 'Message sent';
-export const NOT_LOGGED_IN = 'Please log in again to send e-mail.';
 export const TOO_MANY = 'Too many e-mails in a short time.  Please wait a minute and try again.';
 const SENDER = 'Zedovave Zovidi <no-reply@zedovave-zovidi.invalid>';
 
-export interface EmailRequest {
-  subject: string;
-  results: string;
-  total: string;
-  emailto: string;
-  qa: string;
-  message: string;
-  body: string;
-}
+/** A message as the service composes it: every field, empty where none was posted. */
+export type EmailRequest = Record<EmailField, string>;
 
-const FIELDS = ['subject', 'results', 'total', 'emailto', 'qa', 'message', 'body'] as const;
 /** The fields as posted; a field left out is absent. */
-export type PostedFields = Partial<Record<(typeof FIELDS)[number], string>>;
+export type PostedFields = Partial<Record<EmailField, string>>;
 
 // Anything that could end or fold a header line, or hide in one.
 const HEADER_BREAKING = /[\u0000-\u001f\u007f\u0085\u2028\u2029]/;
@@ -104,27 +94,23 @@ export async function trimOutbox(dir: string, maxFiles: number): Promise<void> {
 
 export function emailStandIn(settings: ServerSettings, sessions: MemberSessions): StandIn {
   const relay = settings.smtpUrl ? createTransport(settings.smtpUrl) : null;
-  const sent = slidingWindow(60_000);
-
-  /** The app's own pages: the configured app origin, or this server's. */
-  const fromApp = (req: IncomingMessage): boolean => {
-    const origin = req.headers.origin;
-    return origin !== undefined && (origin === settings.appOrigin || origin === ownOrigin(req));
-  };
+  // Counted per member, not per session: logging in again must not buy more messages.
+  const byMember = slidingWindow(60_000, { maxKeys: MAX_SESSIONS, maxPerKey: settings.emailPerMinute });
+  const overall = slidingWindow(60_000, { maxKeys: 1, maxPerKey: settings.emailTotalPerMinute });
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (!fromApp(req)) {
+    if (!fromAppOrigin(req, settings.appOrigin)) {
       send(res, 403, 'Forbidden');
       return;
     }
     const session = sessions.of(req);
     if (!session) {
-      send(res, 200, NOT_LOGGED_IN);
+      send(res, 200, LOG_IN_AGAIN);
       return;
     }
     const form = new URLSearchParams(await readBody(req));
     const fields: PostedFields = {};
-    for (const name of FIELDS) {
+    for (const name of EMAIL_FIELDS) {
       const value = form.get(name);
       if (value !== null) fields[name] = value;
     }
@@ -133,20 +119,13 @@ export function emailStandIn(settings: ServerSettings, sessions: MemberSessions)
       send(res, 200, problem);
       return;
     }
-    const request: EmailRequest = {
-      subject: fields.subject ?? '',
-      results: fields.results ?? '',
-      total: fields.total ?? '',
-      emailto: fields.emailto ?? '',
-      qa: fields.qa ?? '',
-      message: fields.message ?? '',
-      body: fields.body ?? '',
-    };
-    if (sent.count(session) >= settings.emailPerMinute) {
+    const request = Object.fromEntries(EMAIL_FIELDS.map((name) => [name, fields[name] ?? ''])) as EmailRequest;
+    const member = session.member;
+    if (byMember.count(member) >= settings.emailPerMinute || overall.count('') >= settings.emailTotalPerMinute || !byMember.add(member)) {
       send(res, 200, TOO_MANY);
       return;
     }
-    sent.add(session);
+    overall.add('');
     try {
       if (relay) await relay.sendMail(mail(request));
       else await writeToOutbox(settings.outboxDir, clientTag(req), request, settings.outboxMaxFiles);

@@ -1,23 +1,25 @@
 // Small helpers for the local server: request bodies, cookies, replies and fault switches.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLarge, MAX_BODY } from './limits';
+import { BodyRefused, bodyBudgetOf, ClientGone, MAX_BODY } from './limits';
 
 export type Service = 'membership' | 'email' | 'ad' | 'analytics';
 export type Fault = 'ok' | 'fail' | 'stall' | 'garbage';
 
 const FAULTS: readonly Fault[] = ['ok', 'fail', 'stall', 'garbage'];
 
-export function cookies(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
+/** The request's cookies by name; a map, since the names are the client's. */
+export function cookies(req: IncomingMessage): Map<string, string> {
+  const out = new Map<string, string>();
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const at = part.indexOf('=');
     if (at < 0) continue;
     const name = part.slice(0, at).trim();
+    const value = part.slice(at + 1).trim();
     try {
-      out[name] = decodeURIComponent(part.slice(at + 1).trim());
+      out.set(name, decodeURIComponent(value));
     } catch {
-      out[name] = part.slice(at + 1).trim();
+      out.set(name, value);
     }
   }
   return out;
@@ -29,7 +31,7 @@ export function cookies(req: IncomingMessage): Record<string, string> {
  * STANDIN_FAULTS sets a default for the whole server.
  */
 export function faultFor(req: IncomingMessage, service: Service): Fault {
-  const spec = cookies(req)['standin-faults'] ?? process.env.STANDIN_FAULTS ?? '';
+  const spec = cookies(req).get('standin-faults') ?? process.env.STANDIN_FAULTS ?? '';
   for (const item of spec.split(',')) {
     const [name, mode] = item.split('=').map((s) => s.trim());
     if (name === service && FAULTS.includes(mode as Fault)) return mode as Fault;
@@ -38,31 +40,60 @@ export function faultFor(req: IncomingMessage, service: Service): Fault {
 }
 
 /** Tag of the browser context that sent a request, so tests can read back their own records. */
-export const clientTag = (req: IncomingMessage): string => cookies(req)['standin-tag'] ?? '';
+export const clientTag = (req: IncomingMessage): string => cookies(req).get('standin-tag') ?? '';
 
-/** The body as text; a body over the limit ends in BodyTooLarge (413) before it is all read. */
-export function readBody(req: IncomingMessage): Promise<string> {
+/**
+ * The body as text. A body over the limit ends in BodyRefused(413) before it is all read; one that
+ * would take the server's bodies past their budget, in BodyRefused(503). A body is held only until
+ * it is in or its client has gone.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((resolve, reject) => {
-    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
-      reject(new BodyTooLarge());
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      reject(new BodyRefused(413));
       return;
     }
+    const budget = bodyBudgetOf(req);
     let size = 0;
-    const chunks: Buffer[] = [];
-    const onData = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size > MAX_BODY) {
-        // The rest is read and dropped, so the 413 reaches a client that is still sending.
-        req.off('data', onData);
-        req.resume();
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
+    let chunks: Buffer[] = [];
+    let settled = false;
+    const settle = (): void => {
+      settled = true;
+      budget?.give(size);
+      chunks = [];
+      req.off('data', onData);
     };
+    const refuse = (status: 413 | 503): void => {
+      settle();
+      // The rest is read and dropped, so the reply reaches a client that is still sending.
+      req.resume();
+      reject(new BodyRefused(status));
+    };
+    function onData(chunk: Buffer): void {
+      if (size + chunk.length > limit) refuse(413);
+      else if (budget && !budget.take(chunk.length)) refuse(503);
+      else {
+        size += chunk.length;
+        chunks.push(chunk);
+      }
+    }
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (settled) return;
+      const text = Buffer.concat(chunks).toString('utf8');
+      settle();
+      resolve(text);
+    });
+    req.on('close', () => {
+      if (settled) return;
+      settle();
+      reject(new ClientGone());
+    });
+    req.on('error', (error) => {
+      if (settled) return;
+      settle();
+      reject(error);
+    });
   });
 }
 

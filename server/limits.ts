@@ -12,6 +12,8 @@ export const MAX_HEADERS = 16 * 1024;
 export const MAX_BODY = REQUEST_LIMIT;
 /** The parser's own ceiling; between the limits above and this the handler answers 414 or 431. */
 export const PARSER_HEADER_LIMIT = 64 * 1024;
+/** Headers the parser hands on: all of them (the ceiling bounds their bytes), so every one is counted. */
+export const PARSER_HEADER_COUNT = 0;
 
 /** A reply that is nothing but data: no script, no plugins, no framing, no sniffing. */
 export const SANDBOX_POLICY = "sandbox; default-src 'none'; frame-ancestors 'none'";
@@ -69,8 +71,56 @@ export function requestUrl(req: IncomingMessage): URL | null {
 export const ownOrigin = (req: IncomingMessage): string | null =>
   req.headers.host && validHost(req.headers.host) ? `http://${req.headers.host.toLowerCase()}` : null;
 
-/** Thrown by body readers; the server answers 413. */
-export class BodyTooLarge extends Error {}
+/** Whether the request's Origin is the app's: the configured app origin, or this server's own. */
+export function fromAppOrigin(req: IncomingMessage, appOrigin: string): boolean {
+  const origin = req.headers.origin;
+  return !!origin && (origin === appOrigin || origin === ownOrigin(req));
+}
+
+/**
+ * Whether a request may be the app's own: its Origin is the app's, or, where a browser sent no
+ * Origin, it does not call the request cross-site. A client that is no browser sends neither.
+ */
+export const fromAppSite = (req: IncomingMessage, appOrigin: string): boolean =>
+  req.headers.origin !== undefined ? fromAppOrigin(req, appOrigin) : req.headers['sec-fetch-site'] !== 'cross-site';
+
+/** Thrown by body readers: 413 for a body over its limit, 503 when bodies held in all are at the budget. */
+export class BodyRefused extends Error {
+  constructor(readonly status: 413 | 503) {
+    super(STATUS_CODES[status]);
+  }
+}
+
+/** Thrown by body readers when the client went away before its body was in. */
+export class ClientGone extends Error {}
+
+/** Bytes of request bodies held at once by one server, across all its requests. */
+export interface BodyBudget {
+  take(bytes: number): boolean;
+  give(bytes: number): void;
+}
+
+export function bodyBudget(total: number): BodyBudget {
+  let held = 0;
+  return {
+    take(bytes) {
+      if (held + bytes > total) return false;
+      held += bytes;
+      return true;
+    },
+    give(bytes) {
+      held -= bytes;
+    },
+  };
+}
+
+const budgets = new WeakMap<IncomingMessage, BodyBudget>();
+/** The server hands each request its budget before any stand-in reads the body. */
+export const chargeBodiesTo = (req: IncomingMessage, budget: BodyBudget): void => void budgets.set(req, budget);
+export const bodyBudgetOf = (req: IncomingMessage): BodyBudget | undefined => budgets.get(req);
+
+/** How long a refused client may take to read its reply and close; then its socket is destroyed. */
+const LINGER_MS = 1000;
 
 /**
  * Answers a request the parser could not take (oversized, malformed, too slow) on the bare socket
@@ -94,4 +144,10 @@ export function refuseOnSocket(error: NodeJS.ErrnoException & { rawPacket?: Buff
       'Connection: close\r\nContent-Length: 0\r\nX-Content-Type-Options: nosniff\r\nX-Frame-Options: DENY\r\n' +
       `Content-Security-Policy: ${SANDBOX_POLICY}\r\n\r\n`,
   );
+  // Ending only half-closes: a client that never closes its end would hold the socket for ever.
+  // What it still sends is read and dropped meanwhile, so that the reply is not lost to a reset.
+  socket.resume();
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
 }

@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, readBody, send } from './http';
-import { SANDBOX_POLICY } from './limits';
+import { fromAppSite, SANDBOX_POLICY } from './limits';
 import { type MemberSessions, memberSessions, SESSION_COOKIE, SESSION_SECONDS } from './sessions';
 import { slidingWindow } from './throttle';
 
@@ -19,6 +19,11 @@ export const REGISTRATION_PATH = '/mobile';
 export const LOGGED_IN = 'Logged In';
 export const WRONG_CREDENTIALS = 'The username or password you entered is incorrect.';
 export const MISSING_CREDENTIALS = 'Please enter your username and password.';
+export const NO_ROOM = 'Too many sessions are open just now.  Please try again later.';
+export const FOREIGN_LOGIN = 'This login did not come from the app and was refused.  Please log in from the app.';
+
+/** User names whose wrong passwords are counted at once. */
+export const MAX_LOGIN_NAMES = 10_000;
 
 /** A callback name the reply may call: a plain identifier, so the reply stays one call of one object. */
 export const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,99}$/;
@@ -63,8 +68,10 @@ ${from}
 
 export function membershipStandIn(settings: ServerSettings, sessions: MemberSessions = memberSessions()): StandIn {
   const member = demoMember(settings);
-  // Wrong passwords per user name (by digest: a name may be long), within the lock time.
-  const failures = slidingWindow(settings.loginLockMs);
+  // Wrong passwords per user name (by digest: a name may be long), within the lock time. A name
+  // the full table cannot count is refused as a locked one: an uncounted name could be guessed
+  // without end.
+  const failures = slidingWindow(settings.loginLockMs, { maxKeys: MAX_LOGIN_NAMES, maxPerKey: settings.loginMaxFailures });
 
   const sessionCookie = (token: string, maxAge: number): string => {
     // A cross-site app needs SameSite=None, which browsers take only on Secure cookies; in a host's
@@ -91,6 +98,11 @@ export function membershipStandIn(settings: ServerSettings, sessions: MemberSess
   }
 
   async function login(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Another site's form must not log the browser in as whoever that site chose.
+    if (!fromAppSite(req, settings.appOrigin)) {
+      send(res, 200, FOREIGN_LOGIN);
+      return;
+    }
     const form = new URLSearchParams(await readBody(req));
     const username = form.get('username') ?? '';
     const password = form.get('password') ?? '';
@@ -103,20 +115,25 @@ export function membershipStandIn(settings: ServerSettings, sessions: MemberSess
     const userOk = same(username, settings.demoUsername);
     const passwordOk = same(password, settings.demoPassword);
     const key = digest(username).toString('hex');
-    const locked = failures.count(key) >= settings.loginMaxFailures;
+    const locked = failures.count(key) >= settings.loginMaxFailures || !failures.canCount(key);
     if (locked || !userOk || !passwordOk) {
       if (!locked) failures.add(key);
       send(res, 200, WRONG_CREDENTIALS);
       return;
     }
+    const token = sessions.open(member.GUID);
+    if (!token) {
+      send(res, 200, NO_ROOM);
+      return;
+    }
     failures.forget(key);
-    res.setHeader('Set-Cookie', sessionCookie(sessions.open(), SESSION_SECONDS));
+    res.setHeader('Set-Cookie', sessionCookie(token, SESSION_SECONDS));
     send(res, 200, LOGGED_IN);
   }
 
   function logout(req: IncomingMessage, res: ServerResponse): void {
-    const token = sessions.of(req);
-    if (token) sessions.end(token);
+    const session = sessions.of(req);
+    if (session) sessions.end(session.token);
     res.setHeader('Set-Cookie', sessionCookie('', 0));
     send(res, 200, 'Logged Out');
   }

@@ -1,5 +1,5 @@
-// Every scale, by its page: the one list the build, the page entries and the tests read.
-// A new scale is its module in its topic folder plus one line here.
+// Every scale, by its page: the one list the build, the catalogue, the page entries and the tests
+// read, in the catalogue's order within each topic. A new scale is its module plus one line here.
 
 import * as ASRSv1 from './ADHD/ASRSv1';
 import * as VADPRS from './ADHD/VADPRS';
@@ -26,24 +26,27 @@ export const scales = {
   'ADHD/VADPRS': VADPRS,
   'ADHD/VADTRS': VADTRS,
   'ADHD/ASRSv1': ASRSv1,
-  'Autism/CHAT': CHAT,
   'Bipolar/BSDS': BSDS,
-  'DepressionAnxiety/GAD-7': GAD7,
-  'DepressionAnxiety/GDS-L': GDSL,
-  'DepressionAnxiety/GDS-S': GDSS,
-  'DepressionAnxiety/HAM-A': HAMA,
-  'DepressionAnxiety/MDI': MDI,
   'DepressionAnxiety/PHQ': PHQ,
   'DepressionAnxiety/PHQ-9': PHQ9,
   'DepressionAnxiety/PHQ-Brief': PHQBrief,
   'DepressionAnxiety/PHQ-SADS': PHQSADS,
+  'DepressionAnxiety/GAD-7': GAD7,
+  'DepressionAnxiety/MDI': MDI,
+  'DepressionAnxiety/HAM-A': HAMA,
+  'DepressionAnxiety/GDS-S': GDSS,
+  'DepressionAnxiety/GDS-L': GDSL,
+  'Autism/CHAT': CHAT,
   'General/AIMS': AIMS,
+  'General/MMSE': MMSE,
   'General/CGI': CGI,
   'General/GAF': GAF,
-  'General/MMSE': MMSE,
 } as const satisfies Readonly<Record<string, ScaleModule>>;
 
 export type ScalePath = keyof typeof scales;
 
 /** Every scale with its page path, in the registry's order. */
 export const scaleList = (): [page: ScalePath, scale: ScaleModule][] => Object.entries(scales) as [ScalePath, ScaleModule][];
+
+/** The scale module of a page name ("PHQ-9"), or undefined. */
+export const scaleOfPage = (pageName: string): ScaleModule | undefined => scaleList().find(([page]) => page.endsWith(`/${pageName}`))?.[1];

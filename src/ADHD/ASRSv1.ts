@@ -46,6 +46,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'ADHD',
     pageName: 'ASRSv1',
+    catalogueName: 'Adult ADHD Self-Report Scale (ASRS-V1.1)',
     shortName: 'ASRS',
     title: 'ASRS-V1.1 Symptom Checklist',
     subject: 'ASRS-V1.1 Symptom Checklist Results',
@@ -69,11 +70,20 @@ export function definition(): ScaleDefinition {
   };
 }
 
+/** Part A answers at or above their question's mark; 4 or more point to ADHD. */
+const countedPartA = (sheet: AnswerSheet): number => partAThresholds.filter((threshold, i) => sheet.number(i + 1) >= threshold).length;
+
+const labelOf = (value: number): string => frequency.find((o) => Number(o.value) === value)!.label;
+
+export function explain(sheet: AnswerSheet): readonly string[] {
+  const [low, high] = [labelOf(partAThresholds[0]), labelOf(partAThresholds[5])];
+  return [
+    `Part A: ${countedPartA(sheet)} of 6 answers at their mark or above (${low} for questions 1 to 3, ${high} for 4 to 6); 4 or more point to ADHD.`,
+  ];
+}
+
 export function score(sheet: AnswerSheet): ResultText {
-  let CountedPartA = 0;
-  partAThresholds.forEach((threshold, i) => {
-    if (sheet.number(i + 1) >= threshold) CountedPartA++;
-  });
+  const CountedPartA = countedPartA(sheet);
   const verdict =
     CountedPartA >= 4
       ? [strong('Has'), plain(' symptoms highly consistent with ADHD in adults and further investigation is warranted.  ')]

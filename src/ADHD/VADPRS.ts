@@ -4,7 +4,7 @@
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { ScaleDefinition } from '../include/runner/types';
-import { countImpaired, countOften, vanderbiltIntro, vanderbiltQuestions, vanderbiltResult } from './vanderbilt';
+import { type Groups, vanderbiltExplain, vanderbiltIntro, vanderbiltQuestions, vanderbiltScore } from './vanderbilt';
 
 export const TotalQuestions = 55;
 
@@ -78,6 +78,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'ADHD',
     pageName: 'VADPRS',
+    catalogueName: 'Vanderbilt ADHD Diagnostic Parent Rating Scale (VADPRS)',
     shortName: 'VADPRS',
     title: 'VADPRS',
     subject: 'VADPRS Results',
@@ -100,15 +101,15 @@ export function definition(): ScaleDefinition {
   };
 }
 
-export function score(sheet: AnswerSheet): ResultText {
-  const CountedInattentive = countOften(sheet, 1, 9);
-  const CountedImpulsive = countOften(sheet, 10, 18);
-  const CountedOppositional = countOften(sheet, 19, 26);
-  const CountedConduct = countOften(sheet, 27, 40);
-  const CountedAnxiety = countOften(sheet, 41, 47);
-  const CountedPerformance = countImpaired(sheet, 48, 55);
-  return vanderbiltResult(
-    { CountedInattentive, CountedImpulsive, CountedPerformance },
-    { oppositional: CountedOppositional >= 4, conduct: CountedConduct >= 3, anxiety: CountedAnxiety >= 3 },
-  );
-}
+const groups: Groups = {
+  inattentive: [1, 9],
+  impulsive: [10, 18],
+  oppositional: [19, 26],
+  conduct: [27, 40],
+  anxiety: [41, 47],
+  performance: [48, 55],
+};
+
+export const score = (sheet: AnswerSheet): ResultText => vanderbiltScore(sheet, groups);
+
+export const explain = (sheet: AnswerSheet): readonly string[] => vanderbiltExplain(sheet, groups);

@@ -4,7 +4,7 @@
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { ScaleDefinition } from '../include/runner/types';
-import { countImpaired, countOften, vanderbiltIntro, vanderbiltQuestions, vanderbiltResult } from './vanderbilt';
+import { type Groups, vanderbiltExplain, vanderbiltIntro, vanderbiltQuestions, vanderbiltScore } from './vanderbilt';
 
 export const TotalQuestions = 43;
 
@@ -65,6 +65,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'ADHD',
     pageName: 'VADTRS',
+    catalogueName: 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VADTRS)',
     shortName: 'VADTRS',
     title: 'VADTRS',
     subject: 'Vanderbilt ADHD Diagnostic Teacher Rating Scale (VATPRS) Results',
@@ -87,15 +88,9 @@ export function definition(): ScaleDefinition {
   };
 }
 
-export function score(sheet: AnswerSheet): ResultText {
-  const CountedInattentive = countOften(sheet, 1, 9);
-  const CountedImpulsive = countOften(sheet, 10, 18);
-  const CountedOppositional = countOften(sheet, 19, 28);
-  const CountedAnxiety = countOften(sheet, 29, 35);
-  const CountedPerformance = countImpaired(sheet, 36, 43);
-  // Both findings come from the one oppositional count: 3 gives conduct disorder alone.
-  return vanderbiltResult(
-    { CountedInattentive, CountedImpulsive, CountedPerformance },
-    { oppositional: CountedOppositional >= 4, conduct: CountedOppositional >= 3, anxiety: CountedAnxiety >= 3 },
-  );
-}
+// One group of oppositional and conduct items: 4 make oppositional-defiant disorder, 3 conduct disorder.
+const groups: Groups = { inattentive: [1, 9], impulsive: [10, 18], oppositional: [19, 28], anxiety: [29, 35], performance: [36, 43] };
+
+export const score = (sheet: AnswerSheet): ResultText => vanderbiltScore(sheet, groups);
+
+export const explain = (sheet: AnswerSheet): readonly string[] => vanderbiltExplain(sheet, groups);

@@ -57,21 +57,84 @@ export function vanderbiltIntro(first: Inline): Inline[] {
   ];
 }
 
+/** Questions from..to inclusive. */
+type Span = readonly [from: number, to: number];
+
 /** Behaviour answers at "Often" or "Very Often" among questions from..to. */
-export const countOften = (sheet: AnswerSheet, from: number, to: number): number => countWhere(sheet, from, to, (value) => value >= 2);
+const countOften = (sheet: AnswerSheet, [from, to]: Span): number => countWhere(sheet, from, to, (value) => value >= 2);
 
 /** Performance answers at "Average" or below among questions from..to. */
-export const countImpaired = (sheet: AnswerSheet, from: number, to: number): number => countWhere(sheet, from, to, (value) => value <= 2);
+const countImpaired = (sheet: AnswerSheet, [from, to]: Span): number => countWhere(sheet, from, to, (value) => value <= 2);
+
+/** Where each group of items stands on a form; without a conduct group, the oppositional count gives both findings. */
+export interface Groups {
+  readonly inattentive: Span;
+  readonly impulsive: Span;
+  readonly oppositional: Span;
+  readonly conduct?: Span;
+  readonly anxiety: Span;
+  readonly performance: Span;
+}
+
+/** How many answers of each group count, and how many make each finding. */
+const NEEDED = { adhd: 6, impaired: 1, oppositional: 4, conduct: 3, anxiety: 3 } as const;
+
+function counts(sheet: AnswerSheet, groups: Groups) {
+  const CountedOppositional = countOften(sheet, groups.oppositional);
+  return {
+    CountedInattentive: countOften(sheet, groups.inattentive),
+    CountedImpulsive: countOften(sheet, groups.impulsive),
+    CountedPerformance: countImpaired(sheet, groups.performance),
+    CountedOppositional,
+    CountedConduct: groups.conduct ? countOften(sheet, groups.conduct) : CountedOppositional,
+    CountedAnxiety: countOften(sheet, groups.anxiety),
+  };
+}
+
+/** The result of a form with these groups. */
+export function vanderbiltScore(sheet: AnswerSheet, groups: Groups): ResultText {
+  const c = counts(sheet, groups);
+  return vanderbiltResult(c, {
+    oppositional: c.CountedOppositional >= NEEDED.oppositional,
+    conduct: c.CountedConduct >= NEEDED.conduct,
+    anxiety: c.CountedAnxiety >= NEEDED.anxiety,
+  });
+}
+
+const size = ([from, to]: Span): number => to - from + 1;
+
+/** The counts behind the result, a line for ADHD and one for the co-occurring conditions. */
+export function vanderbiltExplain(sheet: AnswerSheet, groups: Groups): readonly string[] {
+  const c = counts(sheet, groups);
+  const often = frequency.find((o) => o.value === '2')!.label;
+  const average = performance.find((o) => o.value === '2')!.label;
+  const of = (count: number, span: Span, what: string) => `${count} of ${size(span)} ${what} items`;
+  const conditions = groups.conduct
+    ? [
+        `${of(c.CountedOppositional, groups.oppositional, 'oppositional-defiant')} (${NEEDED.oppositional} needed)`,
+        `${of(c.CountedConduct, groups.conduct, 'conduct')} (${NEEDED.conduct} needed)`,
+      ]
+    : [
+        `${of(c.CountedOppositional, groups.oppositional, 'oppositional-defiant and conduct')} ` +
+          `(${NEEDED.oppositional} for oppositional-defiant disorder, ${NEEDED.conduct} for conduct disorder)`,
+      ];
+  return [
+    `${often} or above: ${of(c.CountedInattentive, groups.inattentive, 'inattention')}, ` +
+      `${of(c.CountedImpulsive, groups.impulsive, 'hyperactivity')}; ${average} or below: ${of(c.CountedPerformance, groups.performance, 'performance')}. ` +
+      `ADHD needs ${NEEDED.adhd} of either kind with ${NEEDED.impaired} performance item, or ${NEEDED.adhd} of both.`,
+    `${often} or above: ${[...conditions, `${of(c.CountedAnxiety, groups.anxiety, 'anxiety or depression')} (${NEEDED.anxiety} needed)`].join(', ')}.`,
+  ];
+}
 
 /** Counts behind the ADHD decision. */
-export interface AdhdCounts {
+interface AdhdCounts {
   readonly CountedInattentive: number;
   readonly CountedImpulsive: number;
   readonly CountedPerformance: number;
 }
 
 /** The co-occurring conditions found. */
-export interface Conditions {
+interface Conditions {
   readonly oppositional: boolean;
   readonly conduct: boolean;
   readonly anxiety: boolean;
@@ -92,7 +155,7 @@ function conditionList(names: readonly string[]): Run[] {
 }
 
 /** The result of both Vanderbilt scales. */
-export function vanderbiltResult(counts: AdhdCounts, found: Conditions): ResultText {
+function vanderbiltResult(counts: AdhdCounts, found: Conditions): ResultText {
   const { CountedInattentive, CountedImpulsive, CountedPerformance } = counts;
   // Listed in this order: oppositional-defiant, conduct, anxiety or depression.
   const conditions: string[] = [];
@@ -100,9 +163,9 @@ export function vanderbiltResult(counts: AdhdCounts, found: Conditions): ResultT
   if (found.conduct) conditions.push('Conduct disorder');
   if (found.anxiety) conditions.push('Anxiety or depression');
 
-  const inattentive = CountedInattentive >= 6;
-  const impulsive = CountedImpulsive >= 6;
-  const impaired = CountedPerformance >= 1;
+  const inattentive = CountedInattentive >= NEEDED.adhd;
+  const impulsive = CountedImpulsive >= NEEDED.adhd;
+  const impaired = CountedPerformance >= NEEDED.impaired;
   // The combined subtype stands without impairment; a predominant subtype needs it.
   const adhd = (inattentive && impaired) || (impulsive && impaired) || (inattentive && impulsive);
   const impairment: Paragraph = [plain('Additionally there is '), strong('some impairment'), plain('.  ')];

@@ -59,6 +59,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'Autism',
     pageName: 'CHAT',
+    catalogueName: 'The Checklist for Autism in Toddlers (CHAT)',
     shortName: 'CHAT',
     title: 'CHAT',
     subject: 'CHAT Results',
@@ -80,15 +81,30 @@ export function definition(): ScaleDefinition {
   };
 }
 
-export function score(sheet: AnswerSheet): ResultText {
-  let FailPartA = 0;
-  let FailPartB = 0;
-  // A key item fails on "No".
-  const fails = (n: number) => sheet.number(n) === 0;
-  for (const n of [5, 7]) if (fails(n)) FailPartA++;
-  for (const n of [11, 12, 13]) if (fails(n)) FailPartB++;
+/** The key items of each part: an answer "No" fails one. */
+const KEY_A = [5, 7] as const;
+const KEY_B = [11, 12, 13] as const;
 
-  const risk = FailPartA === 2 && FailPartB === 3 ? 'high' : fails(5) && fails(13) ? 'medium' : 'low';
+const failed = (sheet: AnswerSheet): number[] => [...KEY_A, ...KEY_B].filter((n) => sheet.number(n) === 0);
+
+/** All five key items failed: high risk; items 5 and 13: medium; otherwise low. */
+function riskOf(sheet: AnswerSheet): string {
+  const fails = failed(sheet);
+  if (fails.length === KEY_A.length + KEY_B.length) return 'high';
+  return fails.includes(5) && fails.includes(13) ? 'medium' : 'low';
+}
+
+/** A list as it is read: "5", "5 and 7", "5, 7 and 13". */
+const listed = (items: readonly number[]): string =>
+  items.length > 1 ? `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}` : String(items[0] ?? 'none');
+
+export function explain(sheet: AnswerSheet): readonly string[] {
+  const keys = [...KEY_A, ...KEY_B];
+  return [`Key items answered No: ${listed(failed(sheet))} of ${listed(keys)}; all five give a high risk, 5 and 13 a medium risk.`];
+}
+
+export function score(sheet: AnswerSheet): ResultText {
+  const risk = riskOf(sheet);
   return [
     [plain('Child has a '), strong(risk), plain(' risk of developing autism.  ')],
     [

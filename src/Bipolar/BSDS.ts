@@ -1,10 +1,11 @@
 // Bipolar Spectrum Diagnostic Scale: a passage judged as a whole, then its 19 statements one by one;
 // the summed points fall into four probability bands.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
-import { type AnswerSheet, sumOf } from '../include/runner/sheet';
-import type { Option, Question, ScaleDefinition } from '../include/runner/types';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
+import type { AnswerSheet } from '../include/runner/sheet';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import type { Option, Question, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 20;
 
@@ -89,6 +90,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'Bipolar',
     pageName: 'BSDS',
+    catalogueName: 'The Bipoloar Spectrum Diagnostic Scale (BSDS)',
     shortName: 'BSDS',
     title: 'BSDS',
     resultsTitle: 'The Bipoloar Spectrum Diagnostic Scale (BSDS)',
@@ -112,21 +114,31 @@ export function definition(): ScaleDefinition {
   };
 }
 
-export function score(sheet: AnswerSheet): ResultText {
-  const Total = sumOf(sheet, 1, TotalQuestions);
+/** The passage scores up to 6, each statement 1. */
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  max: 25,
+  points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
+  bands: [
+    { upTo: 6, name: 'Highly Unlikely' },
+    { upTo: 12, name: 'Low Probability' },
+    { upTo: 19, name: 'Moderate Probability' },
+    { upTo: 25, name: 'High Probability' },
+  ],
+});
 
-  const probability = (band: string): Paragraph => [
-    plain('You have a '),
-    strong(`${band} Probability`),
-    plain(' for Bipolar Spectrum Disorder.  '),
+export const totals: readonly TotalDeclaration[] = [total];
+
+export function score(sheet: AnswerSheet): ResultText {
+  const Total = total.value(sheet);
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('Bipolar Spectrum Disorder is '), word, plain('.  ')],
+      (word) => [plain('You have a '), word, plain(' for Bipolar Spectrum Disorder.  ')],
+    ),
   ];
-  const band: Paragraph =
-    Total <= 6
-      ? [plain('Bipolar Spectrum Disorder is '), strong('Highly Unlikely'), plain('.  ')]
-      : Total <= 12
-        ? probability('Low')
-        : Total <= 19
-          ? probability('Moderate')
-          : probability('High');
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], band];
 }

@@ -3,9 +3,9 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
-import type { ScaleDefinition } from '../include/runner/types';
-import { anxietyItems, PHQ_SITE, screenerQuestions } from './phq-common';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
+import { anxietyItems, FREQUENCY_CODES, numbered, PHQ_SITE, range, screenerQuestions } from './phq-common';
 
 export const TotalQuestions = 8;
 
@@ -13,6 +13,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'GAD-7',
+    catalogueName: 'Generalized Anxiety Disorder 7-item (GAD-7)',
     shortName: 'GAD-7',
     title: 'GAD-7',
     subject: 'GAD-7 Results',
@@ -36,13 +37,39 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = {
+  panel: '69737-5',
+  items: numbered(['69725-0', '68509-9', '69733-4', '69734-2', '69735-9', '69689-8', '69736-7']),
+  answers: [{ questions: range(1, 7), codes: FREQUENCY_CODES }],
+};
+
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '70274-6',
+  max: 21,
+  points: answerPoints(range(1, 7)),
+  bands: [
+    { upTo: 4, name: 'not suffering from anxiety', word: 'not' },
+    { upTo: 9, name: 'mild' },
+    { upTo: 14, name: 'moderate' },
+    { upTo: 21, name: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = sumOf(sheet, 1, 7);
-  const severity =
-    Total <= 4
-      ? [plain("You're "), strong('not'), plain(' suffering from anxiety.  ')]
-      : [plain("You're anxiety severity is "), strong(Total <= 9 ? 'mild' : Total <= 14 ? 'moderate' : 'severe'), plain('.  ')];
-  const result = [[plain('Your total score is '), strong(String(Total)), plain('.  ')], severity];
+  const Total = total.value(sheet);
+  const result = [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain("You're "), word, plain(' suffering from anxiety.  ')],
+      (word) => [plain("You're anxiety severity is "), word, plain('.  ')],
+    ),
+  ];
   if (Total >= 10) result.push([strong('Further evaluation'), plain(' is recommended.')]);
   return result;
 }

@@ -1,23 +1,20 @@
 // Geriatric Depression Scale, long form: one point for each answer that points to depression.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { ScaleDefinition } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems } from './gds-common';
+import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
+import { gdsQuestions, keyedPoints, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { range } from './phq-common';
 
 export const TotalQuestions = 30;
-
-/** Highest total first; below the last row there is no depression. */
-const bands: readonly [from: number, word: string][] = [
-  [20, 'severe'],
-  [10, 'mild'],
-];
 
 export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'GDS-L',
+    catalogueName: 'Geriatric Depression Scale: Long Form (GDS-L)',
     shortName: 'GDS-L',
     title: 'GDS-L',
     subject: 'GDS-L Results',
@@ -38,11 +35,32 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = { panel: '48542-5', answers: [{ questions: range(1, 30), codes: YES_NO_CODES }] };
+
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '48544-1',
+  max: 30,
+  points: keyedPoints(LONG_FORM_KEYS),
+  bands: [
+    { upTo: 9, name: "don't have depression", word: "don't" },
+    { upTo: 19, name: 'mild depression', word: 'mild' },
+    { upTo: 30, name: 'severe depression', word: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = keyedTotal(sheet, LONG_FORM_KEYS);
-  const band = bands.find(([from]) => Total >= from);
-  const bandParagraph: Paragraph = band
-    ? [plain('You have '), strong(band[1]), plain(' depression.')]
-    : [plain('You '), strong("don't"), plain(' have depression.')];
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], bandParagraph];
+  const Total = total.value(sheet);
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You '), word, plain(' have depression.')],
+      (word) => [plain('You have '), word, plain(' depression.')],
+    ),
+  ];
 }

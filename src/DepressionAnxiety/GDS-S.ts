@@ -1,10 +1,12 @@
 // Geriatric Depression Scale, short form: one point for each answer that points to depression.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { ScaleDefinition } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems } from './gds-common';
+import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
+import { gdsQuestions, keyedPoints, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { range } from './phq-common';
 
 export const TotalQuestions = 15;
 
@@ -20,6 +22,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'GDS-S',
+    catalogueName: 'Geriatric Depression Scale: Short Form (GDS-S)',
     shortName: 'GDS-S',
     title: 'GDS-S',
     subject: 'GDS-S Results',
@@ -40,11 +43,34 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = { panel: '48543-3', answers: [{ questions: range(1, 15), codes: YES_NO_CODES }] };
+
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '48545-8',
+  max: 15,
+  points: keyedPoints(keyed),
+  // The result's own spelling stays in the result; the table spells the band correctly.
+  bands: [
+    { upTo: 5, name: "don't have depression", word: "don't" },
+    { upTo: 10, name: 'may have depression', word: 'may' },
+    { upTo: 15, name: 'most likely have depression', word: 'most likeyly' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = keyedTotal(sheet, keyed);
-  let verdict: Paragraph;
-  if (Total >= 11) verdict = [plain('You '), strong('most likeyly'), plain(' have depression.  '), plain(followUp)];
-  else if (Total >= 6) verdict = [plain('You '), strong('may'), plain(' have depression.  '), plain(followUp)];
-  else verdict = [plain('You '), strong("don't"), plain(' have depression.  ')];
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], verdict];
+  const Total = total.value(sheet);
+  // Only a score past the first band calls for a follow-up interview.
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You '), word, plain(' have depression.  ')],
+      (word) => [plain('You '), word, plain(' have depression.  '), plain(followUp)],
+    ),
+  ];
 }

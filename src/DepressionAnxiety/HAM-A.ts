@@ -1,10 +1,10 @@
 // Hamilton Anxiety Scale: clinician-rated, fourteen symptom areas summed and banded.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
+import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
-import type { Option, ScaleDefinition } from '../include/runner/types';
+import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 14;
 
@@ -45,17 +45,11 @@ const items: readonly [name: string, examples: string][] = [
   ],
 ];
 
-/** Highest total first; below the last row there is no anxiety. */
-const bands: readonly [from: number, word: string][] = [
-  [25, 'severe'],
-  [18, 'moderate'],
-  [14, 'mild'],
-];
-
 export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'HAM-A',
+    catalogueName: 'Hamilton Anxiety Scale (HAM-A)',
     shortName: 'HAM-A',
     title: 'HAM-A',
     subject: 'HAM-A Results',
@@ -83,11 +77,30 @@ export function definition(): ScaleDefinition {
   };
 }
 
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  max: 56,
+  points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
+  bands: [
+    { upTo: 13, name: "don't have anxiety", word: "don't" },
+    { upTo: 17, name: 'mild anxiety', word: 'mild' },
+    { upTo: 24, name: 'moderate anxiety', word: 'moderate' },
+    { upTo: 56, name: 'severe anxiety', word: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = sumOf(sheet, 1, TotalQuestions);
-  const band = bands.find(([from]) => Total >= from);
-  const bandParagraph: Paragraph = band
-    ? [plain('You have '), strong(band[1]), plain(' anxiety.')]
-    : [plain('You '), strong("don't"), plain(' have anxiety.')];
-  return [[plain('Your total score is '), strong(String(Total)), plain('.  ')], bandParagraph];
+  const Total = total.value(sheet);
+  return [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You '), word, plain(' have anxiety.')],
+      (word) => [plain('You have '), word, plain(' anxiety.')],
+    ),
+  ];
 }

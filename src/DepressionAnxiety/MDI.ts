@@ -3,7 +3,8 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Option, ScaleDefinition } from '../include/runner/types';
+import { bandParagraph, highestOf, summedTotal, totalParagraph } from '../include/runner/totals';
+import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
 
@@ -54,17 +55,11 @@ const dsmSymptoms: readonly [screens: readonly number[], from: number][] = [
 /** The outside host of the inventory's form and scoring key (its developers' research unit). */
 const DOCUMENT_SITE = 'https://www.psykiatri-regionh.dk';
 
-/** Highest total first; below the last row there is no depression. */
-const severity: readonly [from: number, word: string][] = [
-  [30, 'severe'],
-  [25, 'moderate'],
-  [20, 'mild'],
-];
-
 export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'MDI',
+    catalogueName: 'Major Depression Inventory (MDI)',
     shortName: 'MDI',
     title: 'MDI',
     subject: 'MDI Results',
@@ -93,21 +88,39 @@ export function definition(): ScaleDefinition {
   };
 }
 
+/** Ten items of 0 to 5 each, the higher screen of each pair counted. */
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  max: 50,
+  points: (sheet) => new Map(items.map((group) => highestOf(sheet, group))),
+  bands: [
+    { upTo: 19, name: 'do not have depression', word: 'not' },
+    { upTo: 24, name: 'mild depression', word: 'mild' },
+    { upTo: 29, name: 'moderate depression', word: 'moderate' },
+    { upTo: 50, name: 'severe depression', word: 'severe' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
+
 export function score(sheet: AnswerSheet): ResultText {
   const answer = (n: number) => sheet.number(n);
-  const highest = (group: readonly number[]) => Math.max(...group.map(answer));
+  const highest = (group: readonly number[]) => highestOf(sheet, group)[1];
 
-  let Total = 0;
-  for (const group of items) Total += highest(group);
+  const Total = total.value(sheet);
   let DSMCount = 0;
   for (const [group, from] of dsmSymptoms) if (highest(group) >= from) DSMCount++;
 
-  const band = severity.find(([from]) => Total >= from);
-  const severityParagraph: Paragraph = band
-    ? [plain('You have '), strong(band[1]), plain(' depression.  ')]
-    : [plain('You do '), strong('not'), plain(' have depression.  ')];
-
-  const result: Paragraph[] = [[plain('Your total score is '), strong(String(Total)), plain('.  ')], severityParagraph];
+  const result: Paragraph[] = [
+    totalParagraph('total', Total),
+    bandParagraph(
+      total.bands,
+      Total,
+      (word) => [plain('You do '), word, plain(' have depression.  ')],
+      (word) => [plain('You have '), word, plain(' depression.  ')],
+    ),
+  ];
   // Low spirits or lost interest must be among the symptoms, whatever the total.
   if (DSMCount >= 5 && (answer(1) >= 4 || answer(2) >= 4)) {
     result.push([plain('DSM-IV diagnosis: '), strong('major depression')]);

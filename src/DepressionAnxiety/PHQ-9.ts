@@ -2,15 +2,21 @@
 
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { anyAboveZero, sumOf } from '../include/runner/sheet';
-import type { ScaleDefinition, Skipping } from '../include/runner/types';
+import { anyAboveZero } from '../include/runner/sheet';
+import { answerPoints, summedTotal } from '../include/runner/totals';
+import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
   countDepressionItems,
+  DIFFICULTY_CODES,
+  depressionBands,
   depressionGroup,
   depressionItems,
+  FREQUENCY_CODES,
   isCoreItemCounted,
+  numbered,
   PHQ_SITE,
   phqLinkLine,
+  range,
   screenerQuestions,
 } from './phq-common';
 
@@ -20,6 +26,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'PHQ-9',
+    catalogueName: 'Patient Health Questionnaire 9-item (PHQ-9)',
     shortName: 'PHQ-9',
     title: 'PHQ-9',
     subject: 'PHQ-9 Results',
@@ -38,10 +45,33 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = {
+  panel: '44249-1',
+  items: {
+    ...numbered(['44250-9', '44255-8', '44259-0', '44254-1', '44251-7', '44258-2', '44252-5', '44253-3', '44260-8']),
+    10: '69722-7',
+  },
+  answers: [
+    { questions: range(1, 9), codes: FREQUENCY_CODES },
+    { questions: [10], codes: DIFFICULTY_CODES },
+  ],
+};
+
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '44261-6',
+  max: 27,
+  points: answerPoints(range(1, 9)),
+  bands: depressionBands,
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const Total = sumOf(sheet, 1, 9);
+  const Total = total.value(sheet);
   const BlueChecks = countDepressionItems(sheet, 1);
-  return depressionGroup(Total, BlueChecks, isCoreItemCounted(sheet, 1));
+  return depressionGroup(total, Total, BlueChecks, isCoreItemCounted(sheet, 1));
 }
 
 export const skipping: Skipping = {

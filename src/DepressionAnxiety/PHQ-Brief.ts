@@ -11,6 +11,7 @@ import {
   countDepressionItems,
   depressionItems,
   depressiveSyndrome,
+  depressiveSyndromeRule,
   difficulty,
   difficultyItem,
   isCoreItemCounted,
@@ -23,6 +24,7 @@ import {
   panicSymptomsItem,
   phqLinkLine,
   single,
+  yesCount,
   yesNo,
 } from './phq-common';
 
@@ -58,6 +60,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'PHQ-Brief',
+    catalogueName: 'Brief Patient Health Questionnaire (PHQ-Brief)',
     shortName: 'PHQ-Brief',
     title: 'PHQ-Brief',
     subject: 'PHQ-Brief Results',
@@ -127,9 +130,17 @@ export function definition(): ScaleDefinition {
   };
 }
 
+/** The five anxiety questions answered Yes; all five give Panic Syndrome. */
+const countedPart2 = (sheet: AnswerSheet): number => sumOf(sheet, 11, 15);
+
+export const explain = (sheet: AnswerSheet): readonly string[] => [
+  depressiveSyndromeRule(sheet, 2, frequency),
+  `${yesCount('Anxiety questions', countedPart2(sheet), 5)}; all 5 give Panic Syndrome.`,
+];
+
 export function score(sheet: AnswerSheet): ResultText {
   const CountedPart1 = countDepressionItems(sheet, 2);
-  const CountedPart2 = sumOf(sheet, 11, 15);
+  const CountedPart2 = countedPart2(sheet);
 
   const result: Paragraph[] = [];
   const depressive = depressiveSyndrome(CountedPart1, isCoreItemCounted(sheet, 2));

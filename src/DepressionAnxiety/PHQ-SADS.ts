@@ -3,13 +3,14 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { sumOf } from '../include/runner/sheet';
 import { onAnswer } from '../include/runner/skip';
-import type { ScaleDefinition, Skipping } from '../include/runner/types';
+import { answerPoints, bandOf, type SummedTotal, summedTotal } from '../include/runner/totals';
+import type { Band, ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
   anxietyItems,
   bother,
   countDepressionItems,
+  depressionBands,
   depressionGroup,
   depressionItems,
   difficulty,
@@ -23,6 +24,7 @@ import {
   panicItems,
   panicSymptomsItem,
   phqLinkLine,
+  range,
   severityParagraph,
   single,
   somatic,
@@ -33,14 +35,13 @@ export const TotalQuestions = 37;
 
 const SECTIONS = 5;
 
-/** Somatic band words, used for the anxiety sum as well on this page. First match wins. */
-const bands: readonly [upTo: number, band: string][] = [
-  [4, 'minimal'],
-  [9, 'low'],
-  [14, 'medium'],
-  [Infinity, 'high'],
+/** Somatic band words, used for the anxiety sum as well on this page; the last band ends at the total's highest value. */
+const severityBands = (max: number): readonly Band[] => [
+  { upTo: 4, name: 'minimal' },
+  { upTo: 9, name: 'low' },
+  { upTo: 14, name: 'medium' },
+  { upTo: max, name: 'high' },
 ];
-const bandOf = (sum: number) => bands.find(([upTo]) => sum <= upTo)![1];
 
 export function definition(): ScaleDefinition {
   const s = somatic;
@@ -50,6 +51,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'PHQ-SADS',
+    catalogueName: 'Patient Health Questionnaire (PHQ-SADS)',
     shortName: 'PHQ-SADS',
     title: 'PHQ-SADS',
     subject: 'PHQ-SADS Results',
@@ -94,16 +96,32 @@ export function definition(): ScaleDefinition {
   };
 }
 
+export const codes: ScaleCodes = { panel: '69729-2' };
+
+/** The three sub-totals, each stated in a paragraph of its own and only above zero. */
+const subTotal = <S extends Pick<SummedTotal, 'key' | 'name' | 'max' | 'bands'>>(declared: S, from: number, to: number, loinc?: string) =>
+  summedTotal({ ...declared, points: answerPoints(range(from, to)), ownParagraph: true, filedUnstated: true, ...(loinc ? { loinc } : {}) });
+
+const somaticTotal = subTotal({ key: 'phq15-total', name: 'PHQ-15 total score', max: 30, bands: severityBands(30) }, 1, 15);
+const anxietyTotal = subTotal({ key: 'gad7-total', name: 'GAD-7 total score', max: 21, bands: severityBands(21) }, 16, 22, '70274-6');
+const depressionTotal = subTotal({ key: 'phq9-total', name: 'PHQ-9 total score', max: 27, bands: depressionBands }, 28, 36, '44261-6');
+
+export const totals: readonly TotalDeclaration[] = [somaticTotal, anxietyTotal, depressionTotal];
+
+/** "Your <what> is <total> or <band>.  ", the band from the total's own. */
+const banded = (what: string, total: typeof somaticTotal, value: number): Paragraph =>
+  severityParagraph(what, total.key, value, bandOf(total.bands, value).name);
+
 export function score(sheet: AnswerSheet): ResultText {
-  const TotalPHQ15 = sumOf(sheet, 1, 15);
-  const TotalGAD7 = sumOf(sheet, 16, 22);
-  const TotalPHQ9 = sumOf(sheet, 28, 36);
+  const TotalPHQ15 = somaticTotal.value(sheet);
+  const TotalGAD7 = anxietyTotal.value(sheet);
+  const TotalPHQ9 = depressionTotal.value(sheet);
   const BlueChecks = countDepressionItems(sheet, 28);
 
   const result: Paragraph[] = [];
-  if (TotalPHQ15 > 0) result.push(severityParagraph('Somatic Symptom Severity', TotalPHQ15, bandOf(TotalPHQ15)));
-  if (TotalGAD7 > 0) result.push(severityParagraph('anxiety severity', TotalGAD7, bandOf(TotalGAD7)));
-  if (TotalPHQ9 > 0) result.push(...depressionGroup(TotalPHQ9, BlueChecks, isCoreItemCounted(sheet, 28)));
+  if (TotalPHQ15 > 0) result.push(banded('Somatic Symptom Severity', somaticTotal, TotalPHQ15));
+  if (TotalGAD7 > 0) result.push(banded('anxiety severity', anxietyTotal, TotalGAD7));
+  if (TotalPHQ9 > 0) result.push(...depressionGroup(depressionTotal, TotalPHQ9, BlueChecks, isCoreItemCounted(sheet, 28)));
   if (result.length === 0) {
     result.push([plain('You '), strong('do not'), plain(' seem to have a Depression or a Anxiety related symptom.  ')]);
   }

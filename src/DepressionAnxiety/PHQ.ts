@@ -5,12 +5,13 @@ import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { countWhere, sumOf } from '../include/runner/sheet';
 import { onAnswer } from '../include/runner/skip';
-import type { Inline, ScaleDefinition, Skipping } from '../include/runner/types';
+import type { Inline, Option, ScaleCodes, ScaleDefinition, Skipping } from '../include/runner/types';
 import {
   bother,
   countDepressionItems,
   depressionItems,
   depressiveSyndrome,
+  depressiveSyndromeRule,
   difficulty,
   difficultyItem,
   frequency,
@@ -27,6 +28,7 @@ import {
   RULED_OUT,
   single,
   somatic,
+  yesCount,
   yesNo,
 } from './phq-common';
 
@@ -42,6 +44,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'DepressionAnxiety',
     pageName: 'PHQ',
+    catalogueName: 'Patient Health Questionnaire (PHQ)',
     shortName: 'PHQ',
     title: 'PHQ',
     subject: 'PHQ Results',
@@ -138,24 +141,51 @@ export function definition(): ScaleDefinition {
   };
 }
 
+/** How many of each count give its syndrome. */
+const NEEDED = { somatoform: 3, attacks: 4, symptoms: 4, otherAnxiety: 3, eating: 3, alcohol: 1 } as const;
+
+/** The counts behind each syndrome. */
+function counts(sheet: AnswerSheet) {
+  return {
+    // Somatic items at "Bothered a Lot".
+    CountedPart1: countWhere(sheet, 1, 13, (value) => value === 2),
+    CountedPart3: sumOf(sheet, 23, 26),
+    CountedPart4: sumOf(sheet, 27, 37),
+    // Question 38, then the six other anxiety items, at "More than Half the Days".
+    nervous: sheet.number(38) === 2,
+    CountedOthers: countWhere(sheet, 39, 44, (value) => value === 2),
+    CountedPart6: sumOf(sheet, 45, 47),
+    CountedPart10: sumOf(sheet, 54, 58),
+  };
+}
+
+const labelOf = (options: readonly Option[], value: string): string => options.find((o) => o.value === value)!.label;
+
+export function explain(sheet: AnswerSheet): readonly string[] {
+  const c = counts(sheet);
+  const often = labelOf(frequency, '2');
+  return [
+    `Somatic items at ${labelOf(bother, '2')}: ${c.CountedPart1} of 13; ${NEEDED.somatoform} give Somatoform Disorder.`,
+    depressiveSyndromeRule(sheet, 14, frequency),
+    `${yesCount('Anxiety attack questions', c.CountedPart3, 4)}, ${yesCount('attack symptoms', c.CountedPart4, 11)}; ` +
+      `all ${NEEDED.attacks} and ${NEEDED.symptoms} symptoms give Panic Syndrome.`,
+    `Nervous or anxious at ${often}: ${c.nervous ? 'Yes' : 'No'}, with ${c.CountedOthers} of the 6 other anxiety items there; ` +
+      `that and ${NEEDED.otherAnxiety} others give Other Anxiety Syndrome.`,
+    `${yesCount('Eating questions', c.CountedPart6, 3)}; all ${NEEDED.eating} give Bulimia Nervosa with question 52 Yes, Binge Eating Disorder without.`,
+    `${yesCount('Alcohol questions', c.CountedPart10, 5)}; ${NEEDED.alcohol} gives Alcohol Abuse.`,
+  ];
+}
+
 export function score(sheet: AnswerSheet): ResultText {
-  const v = (n: number) => sheet.number(n);
-  const bothersALot = (value: number) => value === 2;
-
-  const CountedPart1 = countWhere(sheet, 1, 13, bothersALot);
+  const { CountedPart1, CountedPart3, CountedPart4, nervous, CountedOthers, CountedPart6, CountedPart10 } = counts(sheet);
   const CountedPart2 = countDepressionItems(sheet, 14);
-  const CountedPart3 = sumOf(sheet, 23, 26);
-  const CountedPart4 = sumOf(sheet, 27, 37);
-  const CountedPart5 = countWhere(sheet, 38, 44, (value) => value === 2);
-  const CountedPart6 = sumOf(sheet, 45, 47);
-  const CountedPart10 = sumOf(sheet, 54, 58);
 
-  const somatoform = CountedPart1 >= 3;
+  const somatoform = CountedPart1 >= NEEDED.somatoform;
   const depressive = depressiveSyndrome(CountedPart2, isCoreItemCounted(sheet, 14));
-  const panic = CountedPart3 === 4 && CountedPart4 >= 4;
-  const otherAnxiety = v(38) === 2 && CountedPart5 - 1 >= 3;
-  const eating = CountedPart6 === 3 ? (v(52) === 1 ? 'Bulimia Nervosa' : 'Binge Eating Disorder') : undefined;
-  const alcohol = CountedPart10 >= 1;
+  const panic = CountedPart3 === NEEDED.attacks && CountedPart4 >= NEEDED.symptoms;
+  const otherAnxiety = nervous && CountedOthers >= NEEDED.otherAnxiety;
+  const eating = CountedPart6 === NEEDED.eating ? (sheet.number(52) === 1 ? 'Bulimia Nervosa' : 'Binge Eating Disorder') : undefined;
+  const alcohol = CountedPart10 >= NEEDED.alcohol;
 
   const result: Paragraph[] = [];
   if (somatoform) result.push([plain('You may have '), strong('Somatoform Disorder'), plain(NO_BIOLOGICAL_CAUSE)]);
@@ -183,6 +213,8 @@ export function score(sheet: AnswerSheet): ResultText {
   if (result.length === 0) result.push(NO_SYMPTOM);
   return result;
 }
+
+export const codes: ScaleCodes = { panel: '69723-5' };
 
 export const skipping: Skipping = {
   rules: [

@@ -6,6 +6,9 @@ import type { Inline, Option, Question } from '../include/runner/types';
 
 export type YesNo = 'y' | 'n';
 
+/** LOINC's Yes and No, by option value. */
+export const YES_NO_CODES = { y: 'LA33-6', n: 'LA32-8' };
+
 /** Keyed answer of each long-form item, in order: the one that scores. */
 // biome-ignore format: a table of keys, ten items a row
 export const LONG_FORM_KEYS: readonly YesNo[] = [
@@ -65,11 +68,8 @@ export function gdsQuestions(texts: readonly Inline[], firstNote?: Inline): Ques
   }));
 }
 
-/** One point for each answer on its key. */
-export function keyedTotal(sheet: AnswerSheet, keyed: readonly YesNo[]): number {
-  let Total = 0;
-  keyed.forEach((answer, i) => {
-    if (sheet.value(i + 1) === answer) Total++;
-  });
-  return Total;
-}
+/** One point for each answer on its key, none for one against it. */
+export const keyedPoints =
+  (keyed: readonly YesNo[]) =>
+  (sheet: AnswerSheet): Map<number, number> =>
+    new Map(keyed.map((answer, i) => [i + 1, sheet.value(i + 1) === answer ? 1 : 0]));

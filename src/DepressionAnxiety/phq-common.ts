@@ -2,9 +2,21 @@
 // ask some of the same items with the same answer sets, and compose some of the same result paragraphs.
 
 import type { Paragraph } from '../include/runner/result';
-import { em, plain, strong } from '../include/runner/result';
+import { em, plain, strong, totalRun } from '../include/runner/result';
 import { type AnswerSheet, countWhere } from '../include/runner/sheet';
-import type { Control, Inline, LinkPart, Option, Question } from '../include/runner/types';
+import { bandOf } from '../include/runner/totals';
+import type { Band, Control, Inline, LinkPart, Option, Question } from '../include/runner/types';
+
+// ---- Codes ----
+
+/** LOINC answer codes of the frequency and difficulty answer sets, by option value. */
+export const FREQUENCY_CODES = { '0': 'LA6568-5', '1': 'LA6569-3', '2': 'LA6570-1', '3': 'LA6571-9' };
+export const DIFFICULTY_CODES = { '0': 'LA6572-7', '1': 'LA6573-5', '2': 'LA6575-0', '3': 'LA6574-3' };
+
+export const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** Item codes of questions 1, 2, ... in order. */
+export const numbered = (codes: readonly string[]): Record<number, string> => Object.fromEntries(codes.map((code, i) => [i + 1, code]));
 
 // ---- Content ----
 
@@ -181,14 +193,31 @@ export function countDepressionItems(sheet: AnswerSheet, first: number): number 
   return countWhere(sheet, first, first + 7, (value) => value >= 2) + countWhere(sheet, first + 8, first + 8, (value) => value >= 1);
 }
 
+/** Depression items counted, with item a or b among them, that give each depressive syndrome. */
+const SYNDROME = { other: 3, major: 6 } as const;
+
+/** How the depressive syndrome of the PHQ and PHQ-Brief comes about, in the labels of the page's answer set. */
+export function depressiveSyndromeRule(sheet: AnswerSheet, first: number, frequencyOptions: readonly Option[]): string {
+  const label = (value: string) => frequencyOptions.find((o) => o.value === value)!.label;
+  const counted = countDepressionItems(sheet, first);
+  const core = isCoreItemCounted(sheet, first) ? 'item a or b among them' : 'neither a nor b among them';
+  return (
+    `Depression items counted: ${counted} of 9, ${core} (items a to h at ${label('2')} or above, item i at ${label('1')} or above); ` +
+    `with a or b, ${SYNDROME.other} give Other Depressive Syndrome and ${SYNDROME.major} Major Depressive Syndrome.`
+  );
+}
+
+/** "<what> answered Yes: 2 of 3". */
+export const yesCount = (what: string, count: number, of: number): string => `${what} answered Yes: ${count} of ${of}`;
+
 export const RULED_OUT = ' if you have already rulled out: ';
 
 /** The depressive-syndrome paragraph of the PHQ and PHQ-Brief, or none. */
 export function depressiveSyndrome(counted: number, coreItemCounted: boolean): Paragraph | undefined {
-  if (!coreItemCounted || counted - 1 < 2) return undefined;
+  if (!coreItemCounted || counted < SYNDROME.other) return undefined;
   return [
     plain('You may have '),
-    strong(counted - 1 >= 5 ? 'Major Depressive Syndrome' : 'Other Depressive Syndrome'),
+    strong(counted >= SYNDROME.major ? 'Major Depressive Syndrome' : 'Other Depressive Syndrome'),
     plain(RULED_OUT),
     em(
       'normal bereavement (mild symptoms, duration less than 2 months), a history of a manic episode (Bipolar ' +
@@ -203,36 +232,49 @@ export const NO_SYMPTOM: Paragraph = [plain('You '), strong('do not'), plain(' s
 export const NO_BIOLOGICAL_CAUSE = " if you don't have an adequate biological explanation for your symptoms.  ";
 
 /** "Your <what> is <total> or <band>.  " with the total and the band bold and underlined. */
-export const severityParagraph = (what: string, total: number, band: string): Paragraph => [
+export const severityParagraph = (what: string, key: string, total: number, band: string): Paragraph => [
   plain(`Your ${what} is `),
-  strong(String(total)),
+  totalRun(key, total),
   plain(' or '),
   strong(band),
   plain('.  '),
 ];
 
-/** Severity bands of the nine-item sum, first match wins. */
-const bands: readonly [upTo: number, band: string, action: string][] = [
-  [4, 'none - minimal', 'None'],
-  [9, 'mild', 'Watchful waiting; repeat PHQ-9 at follow-up'],
-  [14, 'moderate', 'Treatment plan, considering counseling, follow-up and/or pharmacotherapy'],
-  [19, 'moderately severe', 'Active treatment with pharmacotherapy and/or psychotherapy'],
-  [
-    Infinity,
-    'severe',
+/** Severity bands of the nine-item sum (the PHQ-9, and the PHQ-SADS depression section). */
+export const depressionBands = [
+  { upTo: 4, name: 'none - minimal' },
+  { upTo: 9, name: 'mild' },
+  { upTo: 14, name: 'moderate' },
+  { upTo: 19, name: 'moderately severe' },
+  { upTo: 27, name: 'severe' },
+] as const satisfies readonly Band[];
+
+/** The proposed treatment action of each depression band. */
+const actions: Record<(typeof depressionBands)[number]['name'], string> = {
+  'none - minimal': 'None',
+  mild: 'Watchful waiting; repeat PHQ-9 at follow-up',
+  moderate: 'Treatment plan, considering counseling, follow-up and/or pharmacotherapy',
+  'moderately severe': 'Active treatment with pharmacotherapy and/or psychotherapy',
+  severe:
     'Immediate initiation of pharmacotherapy and, if severe impairment or poor response to therapy, expedited ' +
-      'referral to a mental health specialist for psychotherapy and/or collaborative management',
-  ],
-];
+    'referral to a mental health specialist for psychotherapy and/or collaborative management',
+};
+
+/** A depression total: the nine-item sum with its bands. */
+export interface DepressionTotal {
+  readonly key: string;
+  readonly bands: typeof depressionBands;
+}
 
 /**
  * The PHQ-9 result paragraphs, which the PHQ-SADS gives for its depression section.
  * `coreItemCounted`: item a or b at "More than half the days" or above.
  */
-export function depressionGroup(Total: number, BlueChecks: number, coreItemCounted: boolean): Paragraph[] {
-  const [, band, action] = bands.find(([upTo]) => Total <= upTo)!;
+export function depressionGroup(total: DepressionTotal, Total: number, BlueChecks: number, coreItemCounted: boolean): Paragraph[] {
+  const band = bandOf(total.bands, Total).name;
+  const action = actions[band];
   const group: Paragraph[] = [
-    severityParagraph('depression severity', Total, band),
+    severityParagraph('depression severity', total.key, Total, band),
     [plain('Proposed Treatment Action: '), em(action), plain('.  ')],
   ];
   if (BlueChecks >= 4) group.push([plain('Consider a '), strong(band), plain(' depressive dissorder.  ')]);

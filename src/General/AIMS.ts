@@ -1,9 +1,10 @@
 // Abnormal Involuntary Movement Scale: tardive dyskinesia screen from the seven body-area ratings.
 
 import type { ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { InstructionStep, Option, ScaleDefinition } from '../include/runner/types';
+import { answerPoints, summedTotal } from '../include/runner/totals';
+import type { InstructionStep, Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
 
@@ -116,6 +117,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'General',
     pageName: 'AIMS',
+    catalogueName: 'Abnormal Involuntary Movement Scale (AIMS)',
     shortName: 'AIMS',
     title: 'AIMS',
     subject: 'AIMS Results',
@@ -142,21 +144,40 @@ export function definition(): ScaleDefinition {
   };
 }
 
-export function score(sheet: AnswerSheet): ResultText {
-  const value = (n: number) => sheet.number(n);
-  const ScoreFace = Math.max(value(1), value(2), value(3), value(4));
-  const ScoreExtremity = Math.max(value(5), value(6));
-  const ScoreTrunk = value(7);
-  const areas = [ScoreFace, ScoreExtremity, ScoreTrunk];
+/** The seven movement items of 0 to 4 each. */
+export const totals: readonly TotalDeclaration[] = [
+  summedTotal({ key: 'total', name: 'Total score', loinc: '111770-4', max: 28, points: answerPoints([1, 2, 3, 4, 5, 6, 7]) }),
+];
 
-  // Positive on one area at least Moderate, or on two areas at Mild.
-  let PosNeg = 'Neg';
-  if (areas.some((area) => area >= 3)) PosNeg = 'Pos';
-  if (areas.filter((area) => area === 2).length >= 2) PosNeg = 'Pos';
+/** The highest rating of each body area: face and mouth (items 1 to 4), extremities (5, 6), trunk (7). */
+const AREAS = [
+  ['facial and oral', [1, 2, 3, 4]],
+  ['extremities', [5, 6]],
+  ['trunk', [7]],
+] as const;
+
+const areaScores = (sheet: AnswerSheet): number[] => AREAS.map(([, items]) => Math.max(...items.map((n) => sheet.number(n))));
+
+/** Positive on one area at least Moderate, or on two areas at Mild. */
+const MODERATE = 3;
+const MILD = 2;
+const isPositive = (areas: readonly number[]): boolean =>
+  areas.some((area) => area >= MODERATE) || areas.filter((area) => area === MILD).length >= 2;
+
+const labelOf = (value: number): string => severity.find((o) => Number(o.value) === value)!.label;
+
+export function explain(sheet: AnswerSheet): readonly string[] {
+  const areas = areaScores(sheet);
+  const ratings = AREAS.map(([name], i) => `${name} ${areas[i]}`).join(', ');
+  return [`Highest rating by area: ${ratings}; positive with one area at ${labelOf(MODERATE)} or above, or two at ${labelOf(MILD)}.`];
+}
+
+export function score(sheet: AnswerSheet): ResultText {
+  const areas = areaScores(sheet);
+  const PosNeg = isPositive(areas) ? 'Pos' : 'Neg';
 
   const GlobalScore = Math.max(...areas);
-  let TotalScore = 0;
-  for (let n = 1; n <= 7; n++) TotalScore += value(n);
+  const TotalScore = totals[0]!.value(sheet);
 
   return [
     [
@@ -165,7 +186,7 @@ export function score(sheet: AnswerSheet): ResultText {
       plain(' with a Global Severity Score of '),
       strong(String(GlobalScore)),
       plain(' and a Total Severity Score of '),
-      strong(String(TotalScore)),
+      totalRun('total', TotalScore),
       plain('.  '),
     ],
   ];

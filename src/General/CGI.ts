@@ -13,6 +13,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'General',
     pageName: 'CGI',
+    catalogueName: 'Clinical Global Impressions Scale (CGI)',
     shortName: 'CGI',
     title: 'CGI',
     subject: 'CGI Results',

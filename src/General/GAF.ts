@@ -4,7 +4,7 @@ import { bindEntryCheck } from '../include/runner/entry-check';
 import type { Paragraph, ResultText, Run } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { ScaleDefinition } from '../include/runner/types';
+import type { ScaleCodes, ScaleDefinition } from '../include/runner/types';
 import { leadingInteger, passesRules } from '../include/validate';
 
 export const TotalQuestions = 1;
@@ -16,6 +16,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'General',
     pageName: 'GAF',
+    catalogueName: 'Global Assessment of Functioning (GAF)',
     shortName: 'GAF',
     title: 'GAF',
     subject: 'GAF Results',
@@ -147,6 +148,8 @@ function ratingOf(entry: string): number | undefined {
 }
 
 /** While the entry is not valid, "Submit" is hidden and the swipe left of its screen leads nowhere. */
+export const codes: ScaleCodes = { integers: [1] };
+
 export const startup = (): void => bindEntryCheck(1, entryRules);
 
 export function score(sheet: AnswerSheet): ResultText {

@@ -1,9 +1,10 @@
 // Mini-Mental Status Examination: 30 points of orientation, attention, recall, language and copying.
 
 import type { ResultText } from '../include/runner/result';
-import { plain, strong } from '../include/runner/result';
+import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Control, Option, Question, ScaleDefinition } from '../include/runner/types';
+import { answerPoints, bandOf, bandWord, highestOf, summedTotal } from '../include/runner/totals';
+import type { Control, Option, Question, ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 21;
 
@@ -87,6 +88,7 @@ export function definition(): ScaleDefinition {
   return {
     topic: 'General',
     pageName: 'MMSE',
+    catalogueName: 'Mini-Mental Status Examination (MMSE)',
     shortName: 'MMSE',
     title: 'MMSE',
     subject: 'MMSE Results',
@@ -110,23 +112,30 @@ export function definition(): ScaleDefinition {
   };
 }
 
-/** Lowest `Total` of each verdict, highest first. */
-const verdicts: readonly [from: number, word: string][] = [
-  [25, 'NO'],
-  [20, 'mild'],
-  [13, 'moderate'],
-  [-Infinity, 'severe'],
-];
+export const codes: ScaleCodes = { panel: '72107-6' };
+
+/** The questions scored as they stand; of serial sevens (12) and spelling backwards (13) only the better. */
+const ALONE = Array.from({ length: TotalQuestions }, (_, i) => i + 1).filter((n) => n !== 12 && n !== 13);
+
+const total = summedTotal({
+  key: 'total',
+  name: 'Total score',
+  loinc: '72106-8',
+  max: 30,
+  // A check-box question scores its checked boxes, a single choice its value.
+  points: (sheet) => answerPoints(ALONE)(sheet).set(...highestOf(sheet, [12, 13])),
+  bands: [
+    { upTo: 12, name: 'severe dementia', word: 'severe' },
+    { upTo: 19, name: 'moderate dementia', word: 'moderate' },
+    { upTo: 24, name: 'mild dementia', word: 'mild' },
+    { upTo: 30, name: 'no dementia', word: 'NO' },
+  ],
+});
+
+export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
-  // A check-box question scores its checked boxes, a single choice its value.
-  const value = (n: number): number => sheet.number(n);
-
-  // Serial sevens and spelling backwards are alternatives: only the better one counts.
-  const TotalAttention = Math.max(value(12), value(13));
-  let Total = TotalAttention;
-  for (let n = 1; n <= TotalQuestions; n++) if (n !== 12 && n !== 13) Total += value(n);
-
-  const verdict = verdicts.find(([from]) => Total >= from)![1];
-  return [[plain('Your MMSE score is '), strong(String(Total)), plain(' which suggests '), strong(verdict), plain(' dementia.  ')]];
+  const Total = total.value(sheet);
+  const verdict = bandWord(bandOf(total.bands, Total));
+  return [[plain('Your MMSE score is '), totalRun('total', Total), plain(' which suggests '), strong(verdict), plain(' dementia.  ')]];
 }

@@ -9,6 +9,7 @@ import { setRequestTimeout } from '../platform/http';
 import { startScreens } from '../platform/screens';
 import { startSwipes } from '../platform/swipe';
 import { settings } from './config';
+import { forgetKept } from './kept-answers';
 import { startOfflineWorker } from './offline';
 import { startMembership } from './SSO_integration';
 import { startTracking } from './tracking';
@@ -27,6 +28,8 @@ export function startPlatform({ startup, tracking = false }: BootOptions = {}): 
     // whose answers are gone that way opens at its first screen, never midway with defaults.
     window.addEventListener('pageshow', (event) => {
       if (!event.persisted) return;
+      // The reload that follows must not bring the answers back from the tab's store either.
+      forgetKept(location.pathname);
       restartMarkedEntry();
       location.reload();
     });

@@ -1,9 +1,7 @@
 // The texts of a result e-mail, built from the hand-off fields; no DOM here.
 
-import { SEPARATOR } from './runner/transcript';
-
-/** The reply of the e-mail service when the message went out. */
-export const MESSAGE_SENT = 'Message sent';
+import { MESSAGE_SENT } from './email/contract';
+import { SEPARATOR, type TranscriptLine } from './runner/transcript';
 
 /** The first ".  " becomes a full stop and a line feed, so the verdict stands on its own line. */
 export const emailResults = (results: string): string => results.replace('.  ', '.\n');
@@ -14,14 +12,21 @@ export const emailResults = (results: string): string => results.replace('.  ', 
  * gets an empty line before it. `records[0]` is question 1's transcript record.
  */
 export function questionsAndAnswers(records: readonly string[]): string {
+  return questionLines(
+    records.map((record) => {
+      // Only the first separator splits: a typed answer may hold the same three characters.
+      const at = record.indexOf(SEPARATOR);
+      return at < 0 ? { category: record, line: '' } : { category: record.slice(0, at), line: record.slice(at + SEPARATOR.length) };
+    }),
+  );
+}
+
+/** The same text from the records' halves, question 1 first. */
+export function questionLines(lines: readonly TranscriptLine[]): string {
   let body = '';
   let current = '';
-  records.forEach((record, i) => {
+  lines.forEach(({ category, line }, i) => {
     const x = i + 1;
-    // Only the first separator splits: a typed answer may hold the same three characters.
-    const at = record.indexOf(SEPARATOR);
-    const category = at < 0 ? record : record.slice(0, at);
-    const line = at < 0 ? '' : record.slice(at + SEPARATOR.length);
     if (category !== current) {
       if (x !== 1 && category !== '') body += '\n';
       body += `${category}\n`;

@@ -6,16 +6,13 @@ import { on } from '../platform/events';
 import { postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
-import { emailResults, MESSAGE_SENT, questionsAndAnswers, REQUEST_LIMIT, requestSize, TOO_LONG, withoutControls } from './email-body';
+import { EMAIL_PATH, emailForm, LOG_IN_AGAIN, MESSAGE_SENT } from './email/contract';
+import { emailResults, questionsAndAnswers, REQUEST_LIMIT, requestSize, TOO_LONG, withoutControls } from './email-body';
 import { catalogueWithTopic, identity, Login_Again, ProblemEmail } from './SSO_integration';
 import { ErrorChecking, SetErrorFields } from './validate';
 
 const DIALOG = 'email';
-const SERVICE_PATH = '/zedovave-zovidi/include/ajax_email.php';
 const FIELDS = ['txtEmailTo'] as const;
-
-/** The service's reply when it no longer knows the member (its session ended). */
-const LOG_IN_AGAIN = 'Please log in again to send e-mail.';
 
 const CONNECTION_PROBLEM =
   'There was a problem connecting to the server.  Please check to see if your connected to the internet and try again.  If problem persists please contact us at ';
@@ -152,15 +149,15 @@ export function Submit_Email(): false {
 
   const total = value('hidTotal');
   const qa = value('ddlQA');
-  const fields: [string, string][] = [
-    ['subject', value('hidSubject')],
-    ['results', emailResults(value('hidResults'))],
-    ['total', total],
-    ['emailto', value('txtEmailTo')],
-    ['qa', qa],
-    ['message', withoutControls(value('txtMessage'))],
-    ['body', qa === 'y' ? withoutControls(questionsAndAnswers(transcriptRecords(Number.parseInt(total, 10) || 0))) : ''],
-  ];
+  const fields = emailForm({
+    subject: value('hidSubject'),
+    results: emailResults(value('hidResults')),
+    total,
+    emailto: value('txtEmailTo'),
+    qa,
+    message: withoutControls(value('txtMessage')),
+    body: qa === 'y' ? withoutControls(questionsAndAnswers(transcriptRecords(Number.parseInt(total, 10) || 0))) : '',
+  });
   if (requestSize(fields) > REQUEST_LIMIT) {
     showReply(dialog, TOO_LONG);
     return false;
@@ -169,7 +166,7 @@ export function Submit_Email(): false {
   const done = sending(dialog);
 
   // The reply belongs to the dialog it was sent from, even if that one has been closed meanwhile.
-  postForm(`${settings.webService}${SERVICE_PATH}`, fields)
+  postForm(`${settings.webService}${EMAIL_PATH}`, fields)
     .finally(done)
     .then(
       (reply) => {

@@ -69,12 +69,16 @@ export interface ServerSettings {
   /** Wrong passwords for one user name after which its logins are refused for the lock time. */
   loginMaxFailures: number;
   loginLockMs: number;
-  /** Messages one member session may send in a minute. */
+  /** Messages one member may send in a minute, however many sessions it has; and all members together. */
   emailPerMinute: number;
+  emailTotalPerMinute: number;
   /** Outbox files kept; the oldest go first. */
   outboxMaxFiles: number;
   /** A client that has not sent its request headers by then is dropped. */
   headerTimeoutMs: number;
+  /** Connections the local server holds at once; request body bytes it holds at once, in all. */
+  maxConnections: number;
+  bodyBufferBytes: number;
   /** Origins allowed to frame the pages (FHIR_HOST_ORIGINS); empty refuses every frame. */
   fhirHostOrigins: string[];
 }
@@ -171,8 +175,11 @@ export function serverSettings(env: Env = {}): ServerSettings {
     loginMaxFailures: count(env.LOGIN_MAX_FAILURES, 5),
     loginLockMs: count(env.LOGIN_LOCK_SECONDS, 900) * 1000,
     emailPerMinute: count(env.EMAIL_PER_MINUTE, 5),
+    emailTotalPerMinute: count(env.EMAIL_TOTAL_PER_MINUTE, 30),
     outboxMaxFiles: count(env.OUTBOX_MAX_FILES, 1000),
     headerTimeoutMs: count(env.HEADER_TIMEOUT_MS, 10_000),
+    maxConnections: count(env.MAX_CONNECTIONS, 256),
+    bodyBufferBytes: count(env.BODY_BUFFER_MB, 16) * MIB,
     fhirHostOrigins: hostOrigins(env.FHIR_HOST_ORIGINS),
   };
 }

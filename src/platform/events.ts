@@ -33,3 +33,17 @@ export function off(target: EventTarget, group: Group): void {
 export function emit(target: EventTarget, type: string, detail?: unknown): void {
   target.dispatchEvent(new CustomEvent(type, { detail }));
 }
+
+/**
+ * A handler that runs once for a burst of taps: calls within `quiet` ms of the one it ran for are
+ * dropped, so three quick taps on "Print" print once.
+ */
+export function oncePerBurst<A extends unknown[]>(handler: (...args: A) => void, quiet = 1000): (...args: A) => void {
+  let last = Number.NEGATIVE_INFINITY;
+  return (...args: A) => {
+    const now = performance.now();
+    if (now - last < quiet) return;
+    last = now;
+    handler(...args);
+  };
+}

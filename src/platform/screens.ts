@@ -27,18 +27,30 @@ export function fragment(): string {
 }
 
 /**
- * How long an incoming screen ignores taps: a quick second tap meant for the screen that left must
- * not land on the one sliding in under the finger (a double tap comes within about 300 ms).
+ * How long an incoming screen ignores moves: a quick second tap meant for the screen that left must
+ * not pass the one coming in unseen (a double tap comes within about 300 ms), with or without motion.
+ * Answers on the incoming screen are taken at once.
  */
 const SETTLE_MS = 300;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
+let movedAt = Number.NEGATIVE_INFINITY;
+let touchedAt = Number.NEGATIVE_INFINITY;
 
 function settle(target: HTMLElement): void {
   for (const screen of screens()) screen.classList.remove('settling');
   clearTimeout(settleTimer);
   target.classList.add('settling');
+  movedAt = performance.now();
   settleTimer = setTimeout(() => target.classList.remove('settling'), SETTLE_MS);
 }
+
+/**
+ * Whether a move now would come from a second tap meant for the screen that left: a finger went
+ * down after the last move began, within the settling time or while the screen still slides in. A key (Enter on a focused link)
+ * is never a stray tap: after a move the focus is on the new screen's heading.
+ */
+export const settling = (): boolean =>
+  touchedAt > movedAt && (performance.now() - movedAt < SETTLE_MS || current?.classList.contains('slide') === true);
 
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -64,8 +76,8 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
     return;
   }
   const slide = animate && !reducedMotion();
+  settle(target);
   if (slide) {
-    settle(target);
     target.classList.add('slide', 'in');
     if (reverse) target.classList.add('reverse');
   }
@@ -118,6 +130,8 @@ function onHashChange(): void {
 export function startScreens(): void {
   if (started) return;
   started = true;
+  for (const type of ['pointerdown', 'touchstart'])
+    document.addEventListener(type, () => (touchedAt = performance.now()), { capture: true, passive: true });
   window.addEventListener('hashchange', onHashChange);
   document.body.classList.add('screens-ready');
   const first = screenById(fragment()) ?? screenById('home') ?? screens()[0];

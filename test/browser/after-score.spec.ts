@@ -11,13 +11,15 @@ import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
 import * as GAF from '../../src/General/GAF';
 import * as MMSE from '../../src/General/MMSE';
-import { ACTION, counterItem, flaggedAnswers, flagLines } from '../../src/include/after-score/flags';
+import { ACTION, flagLines } from '../../src/include/after-score/flags';
 import { composeNote } from '../../src/include/after-score/note';
 import { emailResults, questionsAndAnswers } from '../../src/include/email-body';
+import { counterItem, flaggedAnswers } from '../../src/include/runner/record';
 import { plainText } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
-import { transcript } from '../../src/include/runner/transcript';
-import type { ScaleDefinition } from '../../src/include/runner/types';
+import { transcript, transcriptLine } from '../../src/include/runner/transcript';
+import type { ScaleDefinition, TotalDeclaration } from '../../src/include/runner/types';
+import { pdfText, squash } from './pdf';
 import { asMember, choose, forwardButton, jumpTo, records, shown, step } from './support';
 
 /** The crisis text the test build carries (package.json, build:test). */
@@ -35,7 +37,7 @@ test.beforeEach(async ({ context, page }) => {
 
 interface Scale {
   path: string;
-  module: { definition: () => ScaleDefinition; score: typeof PHQ9.score; TotalQuestions: number };
+  module: { definition: () => ScaleDefinition; score: typeof PHQ9.score; TotalQuestions: number; totals?: readonly TotalDeclaration[] };
 }
 const PHQ9_PAGE: Scale = { path: 'DepressionAnxiety/PHQ-9.html', module: PHQ9 };
 const MMSE_PAGE: Scale = { path: 'General/MMSE.html', module: MMSE };
@@ -58,7 +60,10 @@ function expected(scale: Scale, answers: Answers) {
   const results = plainText(scale.module.score(sheet));
   const recs = transcript(sheet, scale.module.TotalQuestions);
   const flags = flagLines(flaggedAnswers(sheet, def.mustNotMiss ?? [], counterOf), CRISIS);
-  return { results, records: recs, flags, note: composeNote({ title: def.title, stamp: STAMP, results, flags, records: recs }) };
+  const lines = recs.map((_, i) => transcriptLine(sheet, i + 1));
+  // The points of each answer that counts toward a declared total.
+  const points = new Map((scale.module.totals ?? []).flatMap((total) => [...total.points(sheet)]));
+  return { results, records: recs, flags, note: composeNote({ title: def.title, stamp: STAMP, results, flags, records: lines, points }) };
 }
 
 /** Labels of a single-choice question, in screen order. */
@@ -114,7 +119,7 @@ test.describe('the note for the record', () => {
     expect(lines[0]).toMatch(/^Question 9: .*better off dead.* Answer: Nearly every day\.$/);
     expect(lines.slice(1, 4)).toEqual([ACTION, CRISIS, '']);
     expect(lines[4]).toBe('Over the last 2 weeks...');
-    expect(lines[5]).toMatch(/^1\) .*: More than half the days$/);
+    expect(lines[5]).toMatch(/^1\) .*: More than half the days \(2 points\)$/);
     expect(note.endsWith(`\n10) ${definitionSheet(PHQ9.definition()).question(10)}: Very difficult\n`)).toBe(true);
   });
 
@@ -130,7 +135,7 @@ test.describe('the note for the record', () => {
     await expect(page.locator('#pNoteStatus')).toHaveText('Copied');
     const note = await clipboard(page);
     expect(note).toBe(expected(MMSE_PAGE, { 1: '1', 11: ['Ball', 'Tree'] }).note);
-    expect(note).toContain(`11) ${MMSE.definition().questions[10]!.text}\nBall: Correct\nFlag: Incorrect\nTree: Correct\n`);
+    expect(note).toContain(`11) ${MMSE.definition().questions[10]!.text} (2 points)\nBall: Correct\nFlag: Incorrect\nTree: Correct\n`);
     expect(note).not.toContain(ACTION);
   });
 
@@ -215,25 +220,6 @@ test.describe('copy paths', () => {
 });
 
 test.describe('printing', () => {
-  /** The PDF's text in reading order, white space collapsed. */
-  async function pdfText(pdf: Buffer): Promise<string> {
-    const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const doc = await getDocument({ data: new Uint8Array(pdf), useSystemFonts: false, isEvalSupported: false }).promise;
-    let text = '';
-    for (let p = 1; p <= doc.numPages; p++) {
-      const content = await (await doc.getPage(p)).getTextContent();
-      for (const item of content.items) if ('str' in item) text += `${item.str}${item.hasEOL ? '\n' : ' '}`;
-    }
-    await doc.destroy();
-    return squash(text);
-  }
-  /** Runs of another style come out as items of their own: no blank is kept before a stop. */
-  const squash = (s: string) =>
-    s
-      .replace(/\s+/g, ' ')
-      .replace(/ (?=[.,;:?])/g, '')
-      .trim();
-
   test('the printed results screen: title, time, notice, result and every answer; no bars, buttons, links or ads', async ({ page }) => {
     await answerAndScore(page, PHQ9_PAGE, [
       [4, 'Nearly every day'],
@@ -396,6 +382,36 @@ test.describe('reviewing the answers', () => {
     // Reached in the ordinary way, a question screen offers no way back to the results.
     await jumpTo(page, 'Q5');
     await expect(page.getByRole('button', { name: 'Back to results' })).toHaveCount(0);
+  });
+
+  test('a changed answer that opens passed-over questions has them asked before the results', async ({ page }) => {
+    // Every default: no anxiety attack, so the way passes over questions 24 to 37.
+    await page.goto('DepressionAnxiety/PHQ.html#Results');
+    await shown(page, 'Results');
+    await page.getByRole('button', { name: 'Answers' }).click();
+    await page.locator('#olReview .review-item').nth(22).click();
+    await shown(page, 'Q23');
+    await choose(page, 23, 'Yes');
+    const back = (id: string) => page.locator(`#${id}`).getByRole('button', { name: 'Back to results' });
+    await back('Q23').click();
+    // Each question the change opens is asked in turn, and only then the results: the attack
+    // questions and, with an answer above zero now, the alcohol questions the results passed over.
+    const asked: number[] = [];
+    for (let n = 24; n <= 59; n++) {
+      if (!(await page.locator(`#Q${n}`).evaluate((q) => q.classList.contains('active')))) continue;
+      await shown(page, `Q${n}`);
+      asked.push(n);
+      await expect(page.locator(`#Q${n} .review-more`)).toBeVisible();
+      if (n <= 26) await choose(page, n, 'Yes');
+      await back(`Q${n}`).click();
+      await expect(page.locator(`#Q${n}`)).toBeHidden();
+    }
+    expect(asked).toEqual([...Array.from({ length: 14 }, (_, i) => 24 + i), 54, 55, 56, 57, 58, 59]);
+    await shown(page, 'Results');
+    // The same answers given in order give the same result.
+    const answers: Answers = { 23: '1', 24: '1', 25: '1', 26: '1' };
+    expect(await hidResults(page)).toBe(plainText(PHQ.score(definitionSheet(PHQ.definition(), answers))));
+    expect((await records(page))[23]).toMatch(/: Yes$/);
   });
 
   test('check boxes and free text are listed as the transcript gives them', async ({ page }) => {

@@ -130,6 +130,43 @@ test.describe('host frame', () => {
     expect((latest.entry![1]!.resource as Observation).valueInteger).toBe(4);
   });
 
+  test('one Bundle per result shown: Submit posts once, a Restart and a second pass once more', async ({ page, context }) => {
+    const count = () => page.evaluate(() => (window as unknown as { received: unknown[] }).received.length);
+    const frame = await host(page, context, CONFIGURED);
+    const submit = async () => {
+      await frame.locator('#Q1').evaluate(() => (location.hash = '#Q8'));
+      await expect(frame.locator('#Q8.active')).toBeVisible();
+      await frame.locator('#btnSubmit').click();
+      await expect(frame.locator('#Results.active')).toBeVisible();
+      await expect(frame.locator('#divResults')).toContainText('Your total score is');
+      // A second post would follow the first once the export code is in; by network idle it would have come.
+      await page.waitForLoadState('networkidle');
+      await frame.locator('#Results').evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    };
+    await submit();
+    expect(await count()).toBe(1);
+    await frame.getByRole('link', { name: 'Restart GAD-7 form' }).click();
+    await expect(frame.locator('#home.active')).toBeVisible();
+    await frame.locator('#home').evaluate(() => (location.hash = '#Q1'));
+    await submit();
+    expect(await count()).toBe(2);
+  });
+
+  test('a reload of the frame on the results screen sends the kept answers, never a Bundle of defaults', async ({ page, context }) => {
+    type Received = { data: { bundle: Bundle } }[];
+    const received = () => page.evaluate(() => (window as unknown as { received: Received }).received);
+    const frame = await host(page, context, CONFIGURED);
+    await frame.locator('#Q1 label', { hasText: /^Nearly every day$/ }).click();
+    await frame.locator('#Q1').evaluate(() => (location.hash = '#Results'));
+    await expect.poll(async () => (await received()).length).toBe(1);
+    await frame.locator('#Results').evaluate(() => location.reload());
+    await expect(frame.locator('#Results.active')).toBeVisible();
+    await expect(frame.locator('#divResults')).toContainText('Your total score is 3');
+    await expect.poll(async () => (await received()).length).toBe(2);
+    const latest = (await received()).at(-1)!.data.bundle;
+    expect((latest.entry![1]!.resource as Observation).valueInteger).toBe(3);
+  });
+
   test('another origin, though allowed to frame the page, receives nothing', async ({ page, context }) => {
     const frame = await host(page, context, OTHER);
     await frame.locator('#Q1').evaluate(() => (location.hash = '#Results'));

@@ -1,25 +1,14 @@
 // The first screen comes from the HTML itself; the script takes over without losing what was
 // tapped before it ran, and nothing that loads for later is asked for before the load event.
 
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { asMember, forwardButton, shown } from './support';
+import { expect, test } from '@playwright/test';
+import { asMember, forwardButton, holdScript, shown } from './support';
 
 const PHQ9 = 'DepressionAnxiety/PHQ-9.html';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
 });
-
-/** Holds the page's own script until `release` is called. */
-async function holdScript(page: Page, script: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(`**/js/${script}`, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 test.describe('before the script runs', () => {
   test('the HTML shows home, and a tap on Continue lands on Q1 once the script runs', async ({ page }) => {
@@ -60,6 +49,18 @@ test.describe('before the script runs', () => {
     await expect(page.locator('.screen:visible')).toHaveCount(1);
     expect(await page.locator('html').getAttribute('data-visible-at-ready')).toBe('Q3');
   });
+});
+
+test('a page whose script cannot be loaded says so on the results screen, with a way to reload', async ({ page }) => {
+  await page.route('**/js/DepressionAnxiety/PHQ-9.js', (route) => route.abort());
+  await page.goto(`${PHQ9}`);
+  await forwardButton(page, 'home').click();
+  for (let n = 1; n <= 10; n++) await forwardButton(page, `Q${n}`).click();
+  await expect(page.locator('#Results')).toBeVisible();
+  await expect(page.locator('#Results .script-failed')).toBeVisible();
+  await expect(page.locator('#Results .script-failed')).toContainText('could not be loaded');
+  await expect(page.getByText('Calculating...')).toBeHidden();
+  await expect(page.locator('#Results .script-failed').getByRole('link', { name: 'Reload the page' })).toBeVisible();
 });
 
 test('nothing loads for later before the load event; the first report and fetching ahead follow it', async ({ page }) => {

@@ -287,7 +287,7 @@ test.describe('a second build', () => {
     await buildOfflineApp(dir, 'src/styles/app.css');
   }
 
-  test('shows the notice on the open pages; the answers stay until the user reloads, and only that page reloads', async ({
+  test('shows the notice on the open pages; the answers stay, also through the reload, and only that page reloads', async ({
     context,
   }: {
     context: BrowserContext;
@@ -348,7 +348,9 @@ test.describe('a second build', () => {
     await expect.poll(() => marked(scale).catch(() => false)).toBe(false);
     await shown(scale, 'home');
     await expect(scale.locator('#divUpdate')).toHaveCount(0);
-    await expect(scale.locator('#radQ1_0')).toBeChecked();
+    // The reload keeps the answers given, as any reload of the tab does.
+    await expect(scale.locator('#radQ1_2')).toBeChecked();
+    await expect(scale.locator('#radQ2_3')).toBeChecked();
     // The new version now serves every page; the catalogue left open was not reloaded.
     await scale.goto(`${origin}DepressionAnxiety/GAD-7.html`);
     await expect(scale).toHaveTitle(/^Second build: /);

@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: real touch swipes, screen waits, stand-in switches.
 
-import { type BrowserContext, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { serviceSession } from './membership.helpers';
 
 /** A real touch stroke across the middle of the screen, sent as touch input through the DevTools protocol. */
@@ -135,4 +135,15 @@ export async function goOffline(page: Page): Promise<void> {
     () => {},
   );
   await expect(notice).toHaveCount(0);
+}
+
+/** Holds a page script (its path under js/) until `release` is called. */
+export async function holdScript(page: Page, script: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(`**/js/${script}`, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

@@ -56,25 +56,104 @@ async function doubleTap(page: Page, selector: string, gap: number): Promise<voi
   );
 }
 
-test.describe('a quick second tap', () => {
-  for (const width of [360, 390, 412])
-    for (const gap of [60, 100, 250])
-      test(`${gap} ms after "Continue" at ${width} px does nothing on the incoming screen`, async ({ context, page }) => {
-        await page.setViewportSize({ width, height: 740 });
+for (const reducedMotion of ['no-preference', 'reduce'] as const)
+  test.describe(`a quick second tap (motion: ${reducedMotion})`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+    });
+
+    for (const width of [360, 390, 412])
+      for (const gap of [60, 100, 250])
+        test(`${gap} ms after "Continue" at ${width} px does nothing on the incoming screen`, async ({ context, page }) => {
+          await page.setViewportSize({ width, height: 740 });
+          await asMember(context);
+          await page.goto(`${PHQ9}#Q1`);
+          await shown(page, 'Q1');
+          await choose(page, 1, 'Nearly every day');
+          await doubleTap(page, '#Q1 .footer [data-move="forward"]', gap);
+          await shown(page, 'Q2');
+          await expect(page).toHaveURL(new RegExp(`${PHQ9}#Q2$`));
+          expect(await cookiesNamed(context, 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Login' })]);
+          expect(await selectedLabel(page, 1)).toBe('Nearly every day');
+          // Once settled, the screen takes taps again.
+          await forwardButton(page, 'Q2').click();
+          await shown(page, 'Q3');
+        });
+
+    test('a double tap on the last question\u2019s "Continue" asks the difficulty question, never submits past it', async ({
+      context,
+      page,
+    }) => {
+      await asMember(context);
+      await page.goto(`${PHQ9}#Q9`);
+      await shown(page, 'Q9');
+      await choose(page, 9, 'Several days');
+      await doubleTap(page, '#Q9 .footer [data-move="forward"]', 150);
+      await shown(page, 'Q10');
+      await expect(page).toHaveURL(new RegExp(`${PHQ9}#Q10$`));
+    });
+
+    for (const gap of [200, 230, 260])
+      test(`an answer tapped ${gap} ms after "Continue" is taken`, async ({ context, page }) => {
         await asMember(context);
         await page.goto(`${PHQ9}#Q1`);
         await shown(page, 'Q1');
-        await choose(page, 1, 'Nearly every day');
-        await doubleTap(page, '#Q1 .footer [data-move="forward"]', gap);
+        // "Continue", then a finger's tap where the answer's label is at that moment, all in the page's own
+        // time: the tap reaches whatever the page lets it reach.
+        await page.evaluate(
+          (gap) =>
+            new Promise<void>((done) => {
+              const tapAt = (x: number, y: number) => {
+                const target = document.elementFromPoint(x, y);
+                for (const type of ['pointerdown', 'pointerup', 'click'])
+                  target?.dispatchEvent(
+                    new (type === 'click' ? MouseEvent : PointerEvent)(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+                  );
+              };
+              const centre = (selector: string) => {
+                const r = document.querySelector(selector)!.getBoundingClientRect();
+                return [r.x + r.width / 2, r.y + r.height / 2] as const;
+              };
+              tapAt(...centre('#Q1 .footer [data-move="forward"]'));
+              setTimeout(() => {
+                tapAt(...centre('label[for="radQ2_3"]'));
+                done();
+              }, gap);
+            }),
+          gap,
+        );
         await shown(page, 'Q2');
-        await expect(page).toHaveURL(new RegExp(`${PHQ9}#Q2$`));
-        expect(await cookiesNamed(context, 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Login' })]);
-        expect(await selectedLabel(page, 1)).toBe('Nearly every day');
-        // Once settled, the screen takes taps again.
-        await forwardButton(page, 'Q2').click();
-        await shown(page, 'Q3');
+        expect(await selectedLabel(page, 2)).toBe('Nearly every day');
       });
-});
+
+    test('three quick taps on "Copy note", "Print" and "Download FHIR" do each once', async ({ context, page }) => {
+      await asMember(context);
+      await page.addInitScript(() => {
+        const counts = { copy: 0, print: 0 };
+        (window as unknown as { counts: typeof counts }).counts = counts;
+        window.print = () => void counts.print++;
+        Object.defineProperty(navigator, 'clipboard', {
+          value: {
+            writeText: () => {
+              counts.copy++;
+              return Promise.resolve();
+            },
+          },
+        });
+      });
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await page.goto(`${PHQ9}#Results`);
+      await shown(page, 'Results');
+      for (const id of ['btnCopyNote', 'btnPrint', 'btnFhir']) {
+        await expect(page.locator(`#${id}`)).toBeVisible();
+        for (let i = 0; i < 3; i++) await page.locator(`#${id}`).click({ delay: 10 });
+      }
+      await expect.poll(() => downloads).toBe(1);
+      const counts = await page.evaluate(() => (window as unknown as { counts: { copy: number; print: number } }).counts);
+      expect(counts).toEqual({ copy: 1, print: 1 });
+    });
+  });
 
 test.describe('Logout with answers given', () => {
   test('asks first, Cancel the default: Enter keeps the member and the answers', async ({ context, page }) => {

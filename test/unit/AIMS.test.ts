@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/General/AIMS';
-import { plainText, strong } from '../../src/include/runner/result';
+import { plainText, strong, totalRun } from '../../src/include/runner/result';
 import type { Answers } from '../../src/include/runner/sheet';
 import { at, docLinks, linkText, range, scorer, withoutInlineTags } from './scale-helpers';
 
@@ -30,7 +30,9 @@ describe('AIMS screen and severity scores', () => {
       `Your AIMS score is ${verdict} with a Global Severity Score of ${global} and a Total Severity Score of ${total}.  `,
     );
     expect(result).toHaveLength(1);
-    for (const word of [verdict, String(global), String(total)]) expect(result[0]).toContainEqual(strong(word));
+    for (const word of [verdict, String(global)]) expect(result[0]).toContainEqual(strong(word));
+    // The total's run is marked as the declared total it states.
+    expect(result[0]).toContainEqual(totalRun('total', total));
   });
 });
 

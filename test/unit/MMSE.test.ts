@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { definition, score, TotalQuestions } from '../../src/General/MMSE';
-import { plainText, strong } from '../../src/include/runner/result';
+import { plainText, strong, totalRun } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { docLinks, linkText, scorer, withoutInlineTags } from './scale-helpers';
 
@@ -31,7 +31,8 @@ describe('MMSE total and verdict', () => {
     const result = run(given);
     expect(plainText(result)).toBe(`Your MMSE score is ${total} which suggests ${word} dementia.  `);
     expect(result).toHaveLength(1);
-    expect(result[0]).toContainEqual(strong(String(total)));
+    // The total's run is marked as the declared total it states.
+    expect(result[0]).toContainEqual(totalRun('total', total));
     expect(result[0]).toContainEqual(strong(word));
   });
 });

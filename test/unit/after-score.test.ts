@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../src/catalogue';
 import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
-import { ACTION, counterItem, type Flag, flaggedAnswers, flagLines, flagName } from '../../src/include/after-score/flags';
-import { composeNote, formatStamp, recordAnswer } from '../../src/include/after-score/note';
+import { ACTION, flagLines, flagName } from '../../src/include/after-score/flags';
+import { composeNote, formatStamp } from '../../src/include/after-score/note';
 import { progressOf } from '../../src/include/after-score/progress';
-import { definitionSheet, inlineText } from '../../src/include/runner/sheet';
-import { SEPARATOR, transcript } from '../../src/include/runner/transcript';
+import { counterItem, type Flag, flaggedAnswers } from '../../src/include/runner/record';
+import { type AnswerSheet, definitionSheet, inlineText } from '../../src/include/runner/sheet';
+import { answerText, transcriptLine } from '../../src/include/runner/transcript';
 import type { ScaleDefinition } from '../../src/include/runner/types';
 import { clientSettings } from '../../src/include/settings';
 import { type ScalePath, scales } from '../../src/scales';
@@ -85,7 +86,10 @@ describe('the note', () => {
       stamp: '2026-03-05 09:07',
       results: 'Your severity is 1 or none.  Proposed Treatment Action: None.  ',
       flags: ['Question 9: Thoughts? Answer: Several days.', ACTION],
-      records: ['Over 2 weeks|-|Interest?: Not at all', `${SEPARATOR}Difficult?: Very difficult`],
+      records: [
+        { category: 'Over 2 weeks', line: 'Interest?: Not at all' },
+        { category: '', line: 'Difficult?: Very difficult' },
+      ],
     });
     expect(note).toBe(
       'PHQ-9\n2026-03-05 09:07\n\nYour severity is 1 or none.\nProposed Treatment Action: None.\n\n' +
@@ -95,7 +99,13 @@ describe('the note', () => {
   });
 
   it('without a flag, no notice lines', () => {
-    const note = composeNote({ title: 'GAF', stamp: 's', results: 'Score 55.  ', flags: [], records: ['|-|Rate: 55'] });
+    const note = composeNote({
+      title: 'GAF',
+      stamp: 's',
+      results: 'Score 55.  ',
+      flags: [],
+      records: [{ category: '', line: 'Rate: 55' }],
+    });
     expect(note).toBe('GAF\ns\n\nScore 55.\n\n1) Rate: 55\n');
   });
 
@@ -105,14 +115,30 @@ describe('the note', () => {
     ['2027-01-01T00:00:00', '2027-01-01 00:00'],
   ])('local time %s reads %s', (local, stamp) => expect(formatStamp(new Date(local))).toBe(stamp));
 
-  it('reads the answer back from any kind of transcript record', () => {
+  it('words the answer of any kind of question as the transcript does, without reading a record back', () => {
     const sheet = definitionSheet(PHQ9.definition(), { 9: '2' });
-    const records = transcript(sheet, PHQ9.TotalQuestions);
-    expect(recordAnswer(records[8]!, sheet.question(9))).toBe('More than half the days');
+    expect(answerText(sheet, 9)).toBe('More than half the days');
+    expect(transcriptLine(sheet, 9).line).toBe(`${sheet.question(9)}: More than half the days`);
     // Question texts and typed answers may hold ": " themselves.
-    expect(recordAnswer('|-|Ask: "Say it": it: is', 'Ask: "Say it"')).toBe('it: is');
-    expect(recordAnswer('|-|Rate: ', 'Rate')).toBe('');
-    expect(recordAnswer('Recall|-|Words\nBall: Correct\nFlag: Incorrect', 'Words')).toBe('Ball: Correct\nFlag: Incorrect');
+    const typed = {
+      kind: () => 'text',
+      text: () => 'it: is',
+      question: () => 'Ask: "Say it"',
+      heading: () => '',
+    } as unknown as AnswerSheet;
+    expect(answerText(typed, 1)).toBe('it: is');
+    expect(transcriptLine(typed, 1)).toEqual({ category: '', line: 'Ask: "Say it": it: is' });
+    const boxes = {
+      kind: () => 'check',
+      boxes: () => [
+        { label: 'Ball', checked: true },
+        { label: 'Flag', checked: false },
+      ],
+      question: () => 'Words',
+      heading: () => 'Recall',
+    } as unknown as AnswerSheet;
+    expect(answerText(boxes, 1)).toBe('Ball: Correct\nFlag: Incorrect');
+    expect(transcriptLine(boxes, 1)).toEqual({ category: 'Recall', line: 'Words\nBall: Correct\nFlag: Incorrect' });
   });
 });
 

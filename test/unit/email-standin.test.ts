@@ -1,14 +1,16 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer as createTcpServer, type Server as TcpServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from '../../server/app';
-import { EMAIL_PATH, emailStandIn } from '../../server/email';
+import { emailStandIn } from '../../server/email';
 import { membershipStandIn } from '../../server/membership';
-import { memberSessions } from '../../server/sessions';
+import { type MemberSessions, memberSessions, SESSION_COOKIE } from '../../server/sessions';
+import { EMAIL_FIELDS, EMAIL_PATH, emailForm, MESSAGE_SENT } from '../../src/include/email/contract';
 import { type ServerSettings, serverSettings } from '../../src/include/settings';
 
 /** The decoded text of a quoted-printable message. */
@@ -41,9 +43,25 @@ async function listen(server: Server): Promise<string> {
 }
 
 /** The e-mail stand-in with the membership stand-in whose sessions it accepts. */
-function mailServer(settings: ServerSettings, dist: string): Server {
-  const sessions = memberSessions();
+function mailServer(settings: ServerSettings, dist: string, sessions: MemberSessions = memberSessions()): Server {
   return createAppServer(settings, dist, [membershipStandIn(settings, sessions), emailStandIn(settings, sessions)]);
+}
+
+/** A mail server for the tests of one block, on an outbox of its own, started and stopped with the block. */
+function mailServerOfBlock(env: Record<string, string>) {
+  const block = { outbox: '', base: '', sessions: memberSessions() };
+  let server: Server;
+  beforeAll(async () => {
+    block.outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
+    server = mailServer({ ...serverSettings(env), outboxDir: block.outbox }, block.outbox, block.sessions);
+    block.base = await listen(server);
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    await rm(block.outbox, { recursive: true, force: true });
+  });
+  return block;
 }
 
 /** A member session cookie of the demo member. */
@@ -86,8 +104,8 @@ describe('e-mail stand-in writing to the outbox', () => {
 
   beforeAll(async () => {
     outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
-    // Many messages from one session here; the limit has tests of its own.
-    const settings = { ...serverSettings({ EMAIL_PER_MINUTE: '1000' }), outboxDir: join(outbox) };
+    // Many messages from one member here; the limits have tests of their own.
+    const settings = { ...serverSettings({ EMAIL_PER_MINUTE: '1000', EMAIL_TOTAL_PER_MINUTE: '1000' }), outboxDir: join(outbox) };
     server = mailServer(settings, outbox);
     base = await listen(server);
     session.set(base, await logIn(base));
@@ -112,6 +130,19 @@ describe('e-mail stand-in writing to the outbox', () => {
     expect(text).toContain(valid.results);
     expect(text).toContain(valid.message);
     expect(text).toContain(valid.body);
+  });
+
+  it('takes the form the page builds from the shared contract, every field in its order', async () => {
+    const tag = nextTag();
+    const form = emailForm(valid);
+    expect(form.map(([name]) => name)).toEqual([...EMAIL_FIELDS]);
+    const reply = await fetch(base + EMAIL_PATH, {
+      method: 'POST',
+      headers: { Cookie: `${session.get(base)}; standin-tag=${tag}`, Origin: base },
+      body: new URLSearchParams(form),
+    });
+    expect(await reply.text()).toBe(MESSAGE_SENT);
+    expect(await outboxFiles(tag)).toHaveLength(1);
   });
 
   it('leaves the questions out when they were not asked for', async () => {
@@ -197,25 +228,15 @@ describe('e-mail stand-in writing to the outbox', () => {
   });
 });
 
-describe('e-mail stand-in: only for the app, a few a minute', () => {
-  let outbox: string;
-  let server: Server;
-  let base: string;
+describe('e-mail stand-in: only for the app', () => {
   const APP = 'https://app.example';
-
-  const files = async () => (await readdir(outbox).catch(() => [] as string[])).filter((f) => f.endsWith('.eml')).sort();
-
-  beforeAll(async () => {
-    outbox = await mkdtemp(join(tmpdir(), 'outbox-'));
-    const settings = { ...serverSettings({ APP_ORIGIN: APP, OUTBOX_MAX_FILES: '4' }), outboxDir: outbox };
-    server = mailServer(settings, outbox);
-    base = await listen(server);
+  const block = mailServerOfBlock({ APP_ORIGIN: APP, OUTBOX_MAX_FILES: '4' });
+  let base: string;
+  beforeAll(() => {
+    base = block.base;
   });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    await rm(outbox, { recursive: true, force: true });
-  });
+
+  const files = async () => (await readdir(block.outbox).catch(() => [] as string[])).filter((f) => f.endsWith('.eml')).sort();
 
   it.each<[string, Record<string, string>, number]>([
     ['another site', { Origin: 'https://elsewhere.example' }, 403],
@@ -248,23 +269,70 @@ describe('e-mail stand-in: only for the app, a few a minute', () => {
     expect(await own.text()).toBe('Message sent');
   });
 
-  it('sends five messages a minute per session, then says to wait; another session is not held up', async () => {
-    const cookie = await logIn(base);
-    const texts: string[] = [];
-    for (let i = 0; i < 7; i++) texts.push(await (await post(base, valid, cookie, { Origin: base })).text());
-    expect(texts).toEqual([
-      ...Array<string>(5).fill('Message sent'),
-      ...Array<string>(2).fill('Too many e-mails in a short time.  Please wait a minute and try again.'),
-    ]);
-    expect(await (await post(base, valid, await logIn(base), { Origin: base })).text()).toBe('Message sent');
-  });
-
   it('keeps at most the configured number of messages, removing the oldest', async () => {
+    // A member each, so that no limit on sending comes in.
     for (const tag of ['old1', 'old2', 'new1', 'new2', 'new3', 'new4']) {
-      expect(await (await post(base, valid, `${await logIn(base)}; standin-tag=cap-${tag}`, { Origin: base })).text()).toBe('Message sent');
+      const cookie = `${SESSION_COOKIE}=${block.sessions.open(`member-${tag}`)}; standin-tag=cap-${tag}`;
+      expect(await (await post(base, valid, cookie, { Origin: base })).text()).toBe('Message sent');
     }
     const kept = await files();
     expect(kept.map((f) => /-cap-(\w+)-/.exec(f)?.[1])).toEqual(['new1', 'new2', 'new3', 'new4']);
+  });
+});
+
+describe('the e-mail wire contract', () => {
+  /** Every source file under a folder of the project. */
+  const sources = (folder: string): string[] =>
+    readdirSync(new URL(`../../${folder}/`, import.meta.url), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.ts'))
+      .map((file) => `${folder}/${file}`);
+
+  it('says "Message sent" in one source file, which the page and the stand-in both import', () => {
+    const saying = [...sources('src'), ...sources('server')].filter((file) =>
+      readFileSync(new URL(`../../${file}`, import.meta.url), 'utf8').includes(MESSAGE_SENT),
+    );
+    expect(saying).toEqual(['src/include/email/contract.ts']);
+  });
+});
+
+describe('e-mail stand-in: a few a minute per member, and in all', () => {
+  const block = mailServerOfBlock({ EMAIL_PER_MINUTE: '5', EMAIL_TOTAL_PER_MINUTE: '8' });
+  let base: string;
+  beforeAll(() => {
+    base = block.base;
+  });
+  const TOO_MANY = 'Too many e-mails in a short time.  Please wait a minute and try again.';
+
+  afterEach(() => vi.useRealTimers());
+
+  const send = async (cookie: string) => (await post(base, valid, cookie, { Origin: base })).text();
+  const sessionOf = (member: string) => `${SESSION_COOKIE}=${block.sessions.open(member)}`;
+
+  it('ten logins of one member send five messages in a minute, not fifty; the rest are told to wait', async () => {
+    const logins = await Promise.all(Array.from({ length: 10 }, () => logIn(base)));
+    const texts: string[] = [];
+    for (const cookie of logins) for (let i = 0; i < 5; i++) texts.push(await send(cookie));
+    expect(texts).toEqual([...Array<string>(5).fill(MESSAGE_SENT), ...Array<string>(45).fill(TOO_MANY)]);
+    expect((await readdir(block.outbox)).filter((f) => f.endsWith('.eml'))).toHaveLength(5);
+  });
+
+  it('another member still sends, until all members together reach the overall limit', async () => {
+    // The demo member has sent five above; eight in all are allowed.
+    const other = sessionOf('another-member');
+    expect([await send(other), await send(other), await send(other), await send(other)]).toEqual([
+      MESSAGE_SENT,
+      MESSAGE_SENT,
+      MESSAGE_SENT,
+      TOO_MANY,
+    ]);
+    expect(await send(sessionOf('a-third-member'))).toBe(TOO_MANY);
+  });
+
+  it('a minute later each member sends again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect(await send(await logIn(base))).toBe(MESSAGE_SENT);
+    expect(await send(sessionOf('another-member'))).toBe(MESSAGE_SENT);
   });
 });
 

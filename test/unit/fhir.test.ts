@@ -16,28 +16,27 @@ import { buildBundle } from '../../src/include/fhir/bundle';
 import { fileName } from '../../src/include/fhir/export';
 import { hostTargets } from '../../src/include/fhir/host';
 import { buildQuestionnaire } from '../../src/include/fhir/questionnaire';
+import { buildRecord } from '../../src/include/runner/record';
 import { plainText, type ResultText } from '../../src/include/runner/result';
 import { type AnswerSheet, type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcriptRecord } from '../../src/include/runner/transcript';
-import type { ScaleDefinition } from '../../src/include/runner/types';
+import type { ScaleDefinition, ScaleModule } from '../../src/include/runner/types';
 import { frameHeaders, hostOrigins } from '../../src/include/settings';
 import { fhirProblems } from './fhir-validator';
 
 interface Scale {
   readonly page: string;
   readonly definition: ScaleDefinition;
+  readonly module: ScaleModule;
   readonly score: (sheet: AnswerSheet) => ResultText;
 }
 
 const scales: Scale[] = [];
 for (const group of catalogue) {
   for (const [, path] of group.entries) {
-    const module = (await import(/* @vite-ignore */ new URL(`../../src/${path}.ts`, import.meta.url).href)) as {
-      definition: () => ScaleDefinition;
-      score: (sheet: AnswerSheet) => ResultText;
-    };
+    const module = (await import(/* @vite-ignore */ new URL(`../../src/${path}.ts`, import.meta.url).href)) as ScaleModule;
     const definition = module.definition();
-    scales.push({ page: definition.pageName, definition, score: module.score });
+    scales.push({ page: definition.pageName, definition, module, score: module.score });
   }
 }
 const scale = (page: string): Scale => scales.find((s) => s.page === page)!;
@@ -45,7 +44,8 @@ const scale = (page: string): Scale => scales.find((s) => s.page === page)!;
 const BASE = 'https://fhir.example.org/fhir';
 const VERSION = '1.2.3';
 const AUTHORED = new Date('2026-03-04T05:06:07.000Z');
-const questionnaireOf = (s: Scale): Questionnaire => buildQuestionnaire(s.definition, { base: BASE, version: VERSION });
+const questionnaireOf = (s: Scale): Questionnaire =>
+  buildQuestionnaire(s.definition, s.module.codes ?? {}, { base: BASE, version: VERSION });
 
 // ---- Answer sets ----
 
@@ -81,21 +81,18 @@ interface Scored {
 }
 
 function scoredFor(s: Scale, answers: Answers): Scored {
-  const sheet = definitionSheet(s.definition, answers);
-  const result = s.score(sheet);
-  let id = 0;
-  const uuid = () => `00000000-0000-4000-8000-${String(++id).padStart(12, '0')}`;
-  const bundle = buildBundle({
+  const record = buildRecord({
     page: s.page,
     count: s.definition.questions.length,
-    sheet,
-    result,
-    base: BASE,
-    version: VERSION,
+    sheet: definitionSheet(s.definition, answers),
+    scale: s.module,
+    shown: () => true,
     authored: AUTHORED,
-    uuid,
   });
-  return { sheet, result, bundle };
+  let id = 0;
+  const uuid = () => `00000000-0000-4000-8000-${String(++id).padStart(12, '0')}`;
+  const bundle = buildBundle({ record, codes: s.module.codes ?? {}, base: BASE, version: VERSION, uuid });
+  return { sheet: record.sheet, result: record.result, bundle };
 }
 
 const responseOf = (bundle: Bundle) => bundle.entry![0]!.resource as QuestionnaireResponse;

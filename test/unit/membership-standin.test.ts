@@ -1,17 +1,22 @@
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from '../../server/app';
-import { MISSING_CREDENTIALS, membershipStandIn, SESSION_COOKIE, WRONG_CREDENTIALS } from '../../server/membership';
+import { FOREIGN_LOGIN, MISSING_CREDENTIALS, membershipStandIn, NO_ROOM, SESSION_COOKIE, WRONG_CREDENTIALS } from '../../server/membership';
+import { MAX_MEMBER_SESSIONS, MAX_SESSIONS, type MemberSessions, memberSessions } from '../../server/sessions';
+import { slidingWindow } from '../../server/throttle';
 import { type ServerSettings, serverSettings } from '../../src/include/settings';
 
 const USERNAME = 'dr a&b=c+d';
 const PASSWORD = 'p&ss w=rd+100%';
 const GUID = '0f5a7c2e-guid-of-the-demo';
 
-async function start(env: Record<string, string> = {}): Promise<{ server: Server; base: string; settings: ServerSettings }> {
+async function start(
+  env: Record<string, string> = {},
+  sessions: MemberSessions = memberSessions(),
+): Promise<{ server: Server; base: string; settings: ServerSettings }> {
   const settings = serverSettings({ DEMO_USERNAME: USERNAME, DEMO_PASSWORD: PASSWORD, DEMO_GUID: GUID, ...env });
-  const server = createAppServer(settings, 'no-such-dist', [membershipStandIn(settings)]);
+  const server = createAppServer(settings, 'no-such-dist', [membershipStandIn(settings, sessions)]);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, settings };
 }
@@ -108,6 +113,34 @@ describe('membership stand-in', () => {
     expect(reply.headers.get('set-cookie')).toBeNull();
   });
 
+  describe('a login posted by another site (a form of its page) is refused', () => {
+    it.each<[string, Record<string, string>]>([
+      ['another origin', { Origin: 'https://evil.example' }],
+      ['another origin, as a browser says it', { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
+      ['a look-alike of this origin', { Origin: 'http://127.0.0.1.evil.example' }],
+      ['an opaque origin', { Origin: 'null' }],
+      ['an empty origin', { Origin: '' }],
+      ['no origin, from another site', { 'Sec-Fetch-Site': 'cross-site' }],
+    ])('%s: a message and no session', async (_name, headers) => {
+      const reply = await login(base, { username: USERNAME, password: PASSWORD }, headers);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toBe(FOREIGN_LOGIN);
+      expect(reply.headers.get('set-cookie')).toBeNull();
+    });
+
+    it.each<[string, (base: string) => Record<string, string>]>([
+      ['this origin', (b) => ({ Origin: b, 'Sec-Fetch-Site': 'same-origin' })],
+      ['no origin, same origin', () => ({ 'Sec-Fetch-Site': 'same-origin' })],
+      ['no origin, same site', () => ({ 'Sec-Fetch-Site': 'same-site' })],
+      ['no origin, typed by the user', () => ({ 'Sec-Fetch-Site': 'none' })],
+      ['neither header (not a browser)', () => ({})],
+    ])('%s: logged in', async (_name, headers) => {
+      const reply = await login(base, { username: USERNAME, password: PASSWORD }, headers(base));
+      expect(await reply.text()).toBe('Logged In');
+      sessionOf(reply);
+    });
+  });
+
   it('logs the demo member in with a session cookie that the status query and the logout read', async () => {
     // The credentials hold characters that need form encoding; the stand-in gets them as typed.
     const reply = await login(base, { username: USERNAME, password: PASSWORD });
@@ -197,6 +230,15 @@ describe('membership stand-in for an app on another origin', () => {
     expect(reply.headers.get('vary')).toContain('Origin');
   });
 
+  it.each([
+    [APP, 'Logged In'],
+    ['https://elsewhere.example', FOREIGN_LOGIN],
+  ])('a login from %s: %s', async (origin, text) => {
+    const reply = await login(base, { username: USERNAME, password: PASSWORD }, { Origin: origin, 'Sec-Fetch-Site': 'cross-site' });
+    expect(await reply.text()).toBe(text);
+    expect(reply.headers.has('set-cookie')).toBe(text === 'Logged In');
+  });
+
   it('answers the preflight and sets a session cookie that travels cross-site', async () => {
     const preflight = await fetch(`${base}/jsonfetch.php`, {
       method: 'OPTIONS',
@@ -267,5 +309,152 @@ describe('membership stand-in against guessed passwords', () => {
     } finally {
       other.server.close();
     }
+  });
+});
+
+/**
+ * Posts the logins as a flood of clients would, many to a connection (pipelined, so that ten
+ * thousand take a moment); resolves with every reply's text, in order.
+ */
+async function flood(base: string, forms: Record<string, string>[]): Promise<string[]> {
+  const { hostname, port } = new URL(base);
+  const lanes = 8;
+  const lane = (mine: Record<string, string>[]) =>
+    new Promise<string[]>((resolve, reject) => {
+      const socket = connect(Number(port), hostname);
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', reject);
+      // The last request closes the connection: the replies are all in when it ends.
+      socket.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve([...text.matchAll(/\r\n\r\n[0-9a-f]+\r\n(.*?)\r\n0\r\n\r\n/g)].map((m) => m[1]!));
+      });
+      const requests = mine.map((form, i) => {
+        const body = new URLSearchParams(form).toString();
+        const close = i === mine.length - 1 ? 'Connection: close\r\n' : '';
+        return `POST /jsonfetch.php HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${close}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+      });
+      socket.write(requests.join(''));
+    });
+  const replies = await Promise.all(Array.from({ length: lanes }, (_, n) => lane(forms.filter((_, i) => i % lanes === n))));
+  return forms.map((_, i) => replies[i % lanes]![Math.floor(i / lanes)]!);
+}
+
+describe('membership stand-in against a flood of user names and logins', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("10,001 junk user names leave a member's wrong-password count as it was", async () => {
+    const { server, base } = await start({ LOGIN_MAX_FAILURES: '5', LOGIN_LOCK_SECONDS: '900' });
+    try {
+      for (let i = 0; i < 4; i++)
+        expect(await (await login(base, { username: USERNAME, password: `guess-${i}` })).text()).toBe(WRONG_CREDENTIALS);
+      const junk = await flood(
+        base,
+        Array.from({ length: 10_001 }, (_, i) => ({ username: `junk-${i}`, password: 'x' })),
+      );
+      expect(new Set(junk)).toEqual(new Set([WRONG_CREDENTIALS]));
+      // The fifth wrong password locks the name: the right one is then refused like a wrong one.
+      expect(await (await login(base, { username: USERNAME, password: 'guess-4' })).text()).toBe(WRONG_CREDENTIALS);
+      const reply = await login(base, { username: USERNAME, password: PASSWORD });
+      expect(await reply.text()).toBe(WRONG_CREDENTIALS);
+      expect(reply.headers.get('set-cookie')).toBeNull();
+    } finally {
+      server.close();
+    }
+  }, 60_000);
+
+  it("10,000 logins leave another member's session live", async () => {
+    const sessions = memberSessions();
+    const { server, base } = await start({}, sessions);
+    try {
+      const other = `${SESSION_COOKIE}=${sessions.open('another-member')}`;
+      const logins = await flood(base, Array<Record<string, string>>(10_000).fill({ username: USERNAME, password: PASSWORD }));
+      expect(new Set(logins)).toEqual(new Set(['Logged In']));
+      expect((await unwrap(await status(base, 'callback=cb', other))).LoggedIn).toBe('Yes');
+      // The flooding member keeps its latest sessions.
+      const latest = sessionOf(await login(base, { username: USERNAME, password: PASSWORD }));
+      expect((await unwrap(await status(base, 'callback=cb', latest))).LoggedIn).toBe('Yes');
+    } finally {
+      server.close();
+    }
+  }, 60_000);
+});
+
+describe('membership stand-in: its tables are bounded', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a name the full failure table cannot count is refused like a locked one, until the lock time has passed', async () => {
+    const { server, base } = await start({ LOGIN_MAX_FAILURES: '5', LOGIN_LOCK_SECONDS: '900' });
+    try {
+      await flood(
+        base,
+        Array.from({ length: 10_000 }, (_, i) => ({ username: `junk-${i}`, password: 'x' })),
+      );
+      // Counted or not at all: a name left uncounted could be guessed for ever.
+      expect(await (await login(base, { username: USERNAME, password: PASSWORD })).text()).toBe(WRONG_CREDENTIALS);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 901_000);
+      const reply = await login(base, { username: USERNAME, password: PASSWORD });
+      expect(await reply.text()).toBe('Logged In');
+      sessionOf(reply);
+    } finally {
+      server.close();
+    }
+  }, 30_000);
+
+  it('a login past the session cap is refused with a message; an ended session makes room', async () => {
+    const { server, base } = await start({}, memberSessions(2));
+    try {
+      const first = sessionOf(await login(base, { username: USERNAME, password: PASSWORD }));
+      sessionOf(await login(base, { username: USERNAME, password: PASSWORD }));
+      const refused = await login(base, { username: USERNAME, password: PASSWORD });
+      expect(await refused.text()).toBe(NO_ROOM);
+      expect(refused.headers.get('set-cookie')).toBeNull();
+      expect((await unwrap(await status(base, 'callback=cb', first))).LoggedIn).toBe('Yes');
+      await fetch(`${base}/jsonfetch.php?logout`, { method: 'POST', headers: { Cookie: first } });
+      expect(await (await login(base, { username: USERNAME, password: PASSWORD })).text()).toBe('Logged In');
+    } finally {
+      server.close();
+    }
+  });
+
+  describe('the session table', () => {
+    const live = (sessions: MemberSessions, token: string | undefined) =>
+      sessions.of({ headers: { cookie: `${SESSION_COOKIE}=${token}` } } as never)?.member;
+
+    it("full of live sessions, refuses a new one and ends nobody's; expired ones make room", () => {
+      const sessions = memberSessions();
+      const first = sessions.open('member-0');
+      for (let i = 1; i < MAX_SESSIONS; i++) expect(sessions.open(`member-${i}`)).toBeDefined();
+      expect(sessions.open('one-more')).toBeUndefined();
+      expect(live(sessions, first)).toBe('member-0');
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 31 * 86_400_000);
+      expect(live(sessions, sessions.open('one-more'))).toBe('one-more');
+    });
+
+    it('a member past its own cap loses its oldest session, and only that', () => {
+      const sessions = memberSessions();
+      const other = sessions.open('other');
+      const mine = Array.from({ length: MAX_MEMBER_SESSIONS + 1 }, () => sessions.open('flooder'));
+      expect(live(sessions, mine[0])).toBeUndefined();
+      expect(mine.slice(1).every((token) => live(sessions, token) === 'flooder')).toBe(true);
+      expect(live(sessions, other)).toBe('other');
+    });
+  });
+
+  it('the failure table keeps each name its latest failures and takes no new name while full', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const failures = slidingWindow(1000, { maxKeys: 3, maxPerKey: 2 });
+    for (const key of ['a', 'a', 'a', 'b', 'c']) expect(failures.add(key)).toBe(true);
+    expect([failures.count('a'), failures.count('b'), failures.count('c')]).toEqual([2, 1, 1]);
+    expect(failures.canCount('d')).toBe(false);
+    expect(failures.add('d')).toBe(false);
+    expect(failures.add('a')).toBe(true);
+    expect(failures.count('a')).toBe(2);
+    vi.setSystemTime(Date.now() + 1001);
+    expect(failures.add('d')).toBe(true);
+    expect([failures.count('a'), failures.count('d')]).toEqual([0, 1]);
   });
 });

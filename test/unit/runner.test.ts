@@ -46,6 +46,7 @@ describe('query parameters', () => {
 const mixed: ScaleDefinition = {
   topic: 'General',
   pageName: 'Mixed',
+  catalogueName: 'Mixed kinds',
   shortName: 'Mixed',
   title: 'Mixed',
   subject: 'Mixed Results',

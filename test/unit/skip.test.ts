@@ -6,6 +6,7 @@ import * as PHQ from '../../src/DepressionAnxiety/PHQ';
 import * as PHQ9 from '../../src/DepressionAnxiety/PHQ-9';
 import * as Brief from '../../src/DepressionAnxiety/PHQ-Brief';
 import * as SADS from '../../src/DepressionAnxiety/PHQ-SADS';
+import { startAnswers } from '../../src/include/runner/answers';
 import { domSheet } from '../../src/include/runner/dom-sheet';
 import { fillMoves, type MoveKind, moveOf, screenOrder } from '../../src/include/runner/flow';
 import { renderScreens } from '../../src/include/runner/scale.render';
@@ -18,6 +19,7 @@ type Scale = ScaleModule & { skipping: Skipping };
 function load(scale: Scale, before: Record<number, string> = {}) {
   document.body.innerHTML = renderScreens(scale.definition(), { documentsBase: 'https://docs.test/', scripts: [] });
   for (const [n, value] of Object.entries(before)) select(Number(n), value, false);
+  startAnswers('skip-test', 'adopt', 'home');
   fillMoves(screenOrder(scale.TotalQuestions, false));
   startSkipping(context(scale), scale.skipping);
 }
@@ -28,7 +30,9 @@ function select(n: number, value: string, notify = true): void {
   const option = document.querySelector<HTMLInputElement>(`input[name="radQ${n}"][value="${value}"]`);
   if (!option) throw new Error(`Q${n} has no option ${value}`);
   option.checked = true;
-  if (notify) option.dispatchEvent(new Event('change'));
+  // A change the rules do not hear of still reaches the answers, as one made before the script ran.
+  if (notify) option.dispatchEvent(new Event('change', { bubbles: true }));
+  else startAnswers('skip-test', 'adopt', 'home');
 }
 
 const showScreen = (n: number) => document.getElementById(`Q${n}`)!.dispatchEvent(new CustomEvent('pageshow'));

@@ -3,18 +3,10 @@
 
 import { el } from '../../platform/dom';
 import { settings } from '../config';
-import { domSheet } from '../runner/dom-sheet';
-import { ACTION, counterItem, type Flag, flaggedAnswers, flagName } from './flags';
+import type { Flag } from '../runner/record';
+import { ACTION, flagName } from './flags';
 
 const ID = 'divAlert';
-
-/** The questions this page watches, as the build declared them on the page. */
-const watched = (): number[] => (document.body.dataset.mustNotMiss ?? '').split(' ').filter(Boolean).map(Number);
-
-const itemOf = (n: number): string => counterItem(document.querySelector(`#Q${n} .Counter`)?.textContent ?? '');
-
-/** The flagged answers as the controls stand now. */
-export const currentFlags = (): Flag[] => flaggedAnswers(domSheet, watched(), itemOf);
 
 function notice(flags: readonly Flag[]): HTMLElement {
   const crisis = settings.crisisText.trim();

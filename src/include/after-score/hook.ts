@@ -1,10 +1,11 @@
-// Hooks of the after-score features into a scale page: the progress bar and the notice at once,
-// the note, print and answers list from a chunk loaded with the first result.
+// The after-score features on a scale page: the progress bar and the notice at once, the note,
+// print and answers list from a chunk loaded with the first result.
 
 import { inWrapper } from '../../platform/bridge';
-import { on } from '../../platform/events';
+import { on, oncePerBurst } from '../../platform/events';
 import { lazy, warmAfterLoad } from '../../platform/lazy';
-import { currentFlags, showAlert } from './alert';
+import type { PageFeature, StartedPage } from '../runner/hooks';
+import { showAlert } from './alert';
 import { startProgress } from './progress';
 
 type Panel = typeof import('./panel');
@@ -24,22 +25,30 @@ function withPanel(use: (module: Panel) => void): void {
 /** A phone wrapper's web view has a print function that does nothing. */
 const canPrint = (): boolean => typeof window.print === 'function' && !inWrapper();
 
-export function startAfterScore(total: number): void {
-  startProgress(total);
-  const bind = (id: string, use: (module: Panel) => void) => {
-    const button = document.getElementById(id);
-    if (button) on(button, 'click', () => withPanel(use));
-  };
-  bind('btnCopyNote', (m) => m.copyNote());
-  bind('btnPrint', (m) => m.printResults());
-  bind('btnReview', (m) => m.toggleReview());
-  const print = document.getElementById('btnPrint');
-  if (print) print.hidden = !canPrint();
-  warmAfterLoad(loadPanel);
-}
+let started: StartedPage | undefined;
 
-/** After every result output: the notice, then the record tools. */
-export function afterResults(): void {
-  showAlert(currentFlags());
-  withPanel((module) => module.update());
-}
+export const afterScore: PageFeature = {
+  start: (page) => {
+    started = page;
+    startProgress(page.total);
+    const bind = (id: string, use: (module: Panel) => void, once = true) => {
+      const button = document.getElementById(id);
+      const run = () => withPanel(use);
+      if (button) on(button, 'click', once ? oncePerBurst(run) : run);
+    };
+    bind('btnCopyNote', (m) => m.copyNote());
+    bind('btnPrint', (m) => m.printResults());
+    // Opening and closing the list is a toggle: each tap counts.
+    bind('btnReview', (m) => m.toggleReview(), false);
+    const print = document.getElementById('btnPrint');
+    if (print) print.hidden = !canPrint();
+    warmAfterLoad(loadPanel);
+  },
+  // The notice, then the record tools.
+  result: (record) => {
+    showAlert(record.flags);
+    withPanel((module) => {
+      if (started) module.update(record, started);
+    });
+  },
+};

@@ -1,8 +1,8 @@
 // The note for the patient's record: plain text built from the same result and transcript as the
 // e-mail, so that what is pasted and what is mailed agree.
 
-import { emailResults, questionsAndAnswers } from '../email-body';
-import { SEPARATOR } from '../runner/transcript';
+import { emailResults, questionLines } from '../email-body';
+import type { TranscriptLine } from '../runner/transcript';
 
 export interface NoteParts {
   readonly title: string;
@@ -11,8 +11,21 @@ export interface NoteParts {
   readonly results: string;
   /** The notice's lines; empty when no answer is flagged. */
   readonly flags: readonly string[];
-  /** Transcript records, question 1 first. */
-  readonly records: readonly string[];
+  /** The transcript's lines, question 1 first. */
+  readonly records: readonly TranscriptLine[];
+  /** The points each scored answer gave, by question. */
+  readonly points?: ReadonlyMap<number, number>;
+}
+
+/** "1 point", "2 points". */
+export const pointsText = (points: number): string => (points === 1 ? '1 point' : `${points} points`);
+
+/** The points after the question's own line: after its answer, or above its boxes. */
+function withPoints({ category, line }: TranscriptLine, points: number | undefined): TranscriptLine {
+  if (points === undefined) return { category, line };
+  const mark = ` (${pointsText(points)})`;
+  const at = line.indexOf('\n');
+  return { category, line: at < 0 ? line + mark : line.slice(0, at) + mark + line.slice(at) };
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -21,15 +34,9 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 export const formatStamp = (d: Date): string =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
-export function composeNote({ title, stamp, results, flags, records }: NoteParts): string {
+export function composeNote({ title, stamp, results, flags, records, points }: NoteParts): string {
   // Trailing blanks, or the line feed of a one-paragraph result, would only leave a ragged gap.
   const lines = [title, stamp, '', emailResults(results).trimEnd()];
   if (flags.length) lines.push('', ...flags);
-  return `${lines.join('\n')}\n\n${questionsAndAnswers(records)}`;
-}
-
-/** The answer part of a transcript record whose question text is known: after ": " or, for boxes, the line feed. */
-export function recordAnswer(record: string, question: string): string {
-  const rest = record.slice(record.indexOf(SEPARATOR) + SEPARATOR.length + question.length);
-  return rest.startsWith(': ') ? rest.slice(2) : rest.replace(/^\n/, '');
+  return `${lines.join('\n')}\n\n${questionLines(records.map((record, i) => withPoints(record, points?.get(i + 1))))}`;
 }

@@ -1,10 +1,11 @@
 // The results screen's record tools, loaded with the first result: the note, the printed copy and
-// the answers list. Each result run refreshes them from the answers as they stand.
+// the answers list. Each record shown refreshes them.
 
 import { settings } from '../config';
-import { domSheet } from '../runner/dom-sheet';
-import { transcript } from '../runner/transcript';
-import { currentFlags } from './alert';
+import type { StartedPage } from '../runner/hooks';
+import type { ScoredRecord } from '../runner/record';
+import { plainText } from '../runner/result';
+import { transcriptLine } from '../runner/transcript';
 import { type CopyPath, copyText } from './copy';
 import { flagLines } from './flags';
 import { composeNote, formatStamp } from './note';
@@ -12,21 +13,21 @@ import { refreshPrintHead } from './print';
 import { bindReview, fillReview, toggleReview as toggle } from './review';
 
 let bound = false;
+let shown: ScoredRecord | undefined;
 /** The answers list is refilled only when it is about to be seen or printed. */
 let stale = true;
 let statusTimer: ReturnType<typeof setTimeout> | undefined;
-const total = (): number => Number(document.body.dataset.total ?? 0);
 const title = (): string => document.title;
 
-/** The note as the answers stand at this moment. */
-export function currentNote(now = new Date()): string {
-  const results = (document.getElementById('hidResults') as HTMLInputElement | null)?.value ?? '';
+/** The note of a record. */
+export function noteOf(record: ScoredRecord, now = new Date()): string {
   return composeNote({
     title: title(),
     stamp: formatStamp(now),
-    results,
-    flags: flagLines(currentFlags(), settings.crisisText),
-    records: transcript(domSheet, total()),
+    results: plainText(record.result),
+    flags: flagLines(record.flags, settings.crisisText),
+    records: record.answers.map(({ n }) => transcriptLine(record.sheet, n)),
+    points: record.points,
   });
 }
 
@@ -57,7 +58,8 @@ const SAID: Record<CopyPath, string> = {
 
 /** "Copy note": must run within the tap, so it is called synchronously once this module is in. */
 export function copyNote(): void {
-  const text = currentNote();
+  if (!shown) return;
+  const text = noteOf(shown);
   const box = document.getElementById('divNote');
   if (box) box.hidden = true;
   copyText(text, (path) => {
@@ -67,7 +69,7 @@ export function copyNote(): void {
 }
 
 function freshen(): void {
-  if (stale) fillReview(domSheet, transcript(domSheet, total()));
+  if (stale && shown) fillReview(shown);
   stale = false;
   refreshPrintHead(title());
 }
@@ -82,11 +84,12 @@ export function printResults(): void {
   window.print();
 }
 
-/** After each result: the open answers list at once, a closed one when next opened or printed. */
-export function update(): void {
+/** Each record shown: the open answers list at once, a closed one when next opened or printed. */
+export function update(record: ScoredRecord, page: StartedPage): void {
+  shown = record;
   if (!bound) {
     bound = true;
-    bindReview();
+    bindReview(page);
     window.addEventListener('beforeprint', freshen);
   }
   stale = true;

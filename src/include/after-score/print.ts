@@ -1,8 +1,10 @@
 // The printed copy: the results screen under the print style sheet, with a head of the scale's
-// title and the date and time that only print shows.
+// title, the date and time and a line to write the patient and clinician on, that only print shows.
 
 import { el } from '../../platform/dom';
 import { formatStamp } from './note';
+
+export const HANDWRITE = 'Patient: ________  Clinician: ________  Date: ________';
 
 function head(): HTMLElement | null {
   const existing = document.getElementById('divPrintHead');
@@ -14,6 +16,8 @@ function head(): HTMLElement | null {
     { id: 'divPrintHead', class: 'print-head', 'aria-hidden': 'true' },
     el('p', { class: 'print-title' }),
     el('p', { class: 'print-stamp' }),
+    // For writing by hand on the paper: nothing is typed, kept or sent.
+    el('p', { class: 'print-handwrite' }, HANDWRITE),
   );
   content.prepend(block);
   return block;

@@ -1,6 +1,6 @@
-// Each result as a FHIR R4 Bundle: the QuestionnaireResponse of the answers the page scored (read
-// through the same sheet as the transcript) and an Observation per total the result states.
-// No subject: the app knows no patient.
+// Each result as a FHIR R4 Bundle: the QuestionnaireResponse of the answers the record holds (read
+// through the same sheet as the transcript) and an Observation per total the scale declares and
+// its result states. No subject: the app knows no patient.
 
 import type {
   Bundle,
@@ -9,19 +9,17 @@ import type {
   QuestionnaireResponseItem,
   QuestionnaireResponseItemAnswer,
 } from '@medplum/fhirtypes';
-import { type Paragraph, plainText, type ResultText } from '../runner/result';
-import type { AnswerSheet } from '../runner/sheet';
-import { answerCoding, codesOf, LOINC, questionnaireUrl, type TotalSpec, totalSystem } from './codes';
+import type { RecordTotal, ScoredRecord } from '../runner/record';
+import { plainText } from '../runner/result';
+import type { ScaleCodes } from '../runner/types';
+import { answerCoding, LOINC, questionnaireUrl, totalSystem } from './codes';
 import { arrange, boxLinkId, sections } from './layout';
 
 export interface ResponseInput {
-  readonly page: string;
-  readonly count: number;
-  readonly sheet: AnswerSheet;
-  readonly result: ResultText;
+  readonly record: ScoredRecord;
+  readonly codes: ScaleCodes;
   readonly base: string;
   readonly version: string;
-  readonly authored: Date;
   /** A fresh UUID per call. */
   readonly uuid: () => string;
 }
@@ -30,19 +28,19 @@ export interface ResponseInput {
 const wholeNumber = (text: string): number | undefined => (/^\s*[+-]?\d{1,9}\s*$/.test(text) ? Number(text) : undefined);
 
 function answerItem(input: ResponseInput, n: number): QuestionnaireResponseItem {
-  const { sheet, page } = input;
+  const { sheet, page } = input.record;
   const item: QuestionnaireResponseItem = { linkId: String(n), text: sheet.question(n) };
   let answer: QuestionnaireResponseItemAnswer | undefined;
   switch (sheet.kind(n)) {
     case 'single':
-      answer = { valueCoding: answerCoding(input.base, page, n, sheet.value(n), sheet.label(n)) };
+      answer = { valueCoding: answerCoding(input.base, page, input.codes, n, sheet.value(n), sheet.label(n)) };
       break;
     case 'check':
       item.item = sheet.boxes(n).map((box, k) => ({ linkId: boxLinkId(n, k), text: box.label, answer: [{ valueBoolean: box.checked }] }));
       break;
     case 'text': {
       const text = sheet.text(n);
-      if (codesOf(page).integers?.includes(n)) {
+      if (input.codes.integers?.includes(n)) {
         const value = wholeNumber(text);
         if (value !== undefined) answer = { valueInteger: value };
       } else if (text !== '') answer = { valueString: text };
@@ -53,57 +51,47 @@ function answerItem(input: ResponseInput, n: number): QuestionnaireResponseItem 
   return item;
 }
 
-/** The number the result states after the total's lead, with its paragraph; none when it is not stated. */
-function statedTotal(result: ResultText, spec: TotalSpec): { value: number; paragraph: Paragraph } | undefined {
-  for (const paragraph of result) {
-    const at = paragraph.findIndex((run, i) => i > 0 && paragraph[i - 1]!.text.endsWith(spec.lead) && /^\d+$/.test(run.text));
-    if (at > 0) return { value: Number(paragraph[at]!.text), paragraph };
-  }
-  return undefined;
-}
-
-function observation(input: ResponseInput, spec: TotalSpec, responseUrl: string): Observation | undefined {
-  const stated = statedTotal(input.result, spec);
+function observation(input: ResponseInput, total: RecordTotal, responseUrl: string): Observation | undefined {
+  const { declaration: spec, stated, paragraph } = total;
+  const { page, result, authored } = input.record;
   // A sub-total the page leaves out is zero; any other total must be stated.
-  if (!stated && !spec.shownAboveZero) return undefined;
-  const interpretation = (stated ? plainText(spec.ownParagraph ? [stated.paragraph] : input.result) : '').trim();
+  if (!stated && !spec.filedUnstated) return undefined;
+  const interpretation = (stated ? plainText(spec.ownParagraph && paragraph ? [paragraph] : result) : '').trim();
   // LOINC's own display names are not ours to paraphrase; the concept's text names the total.
   const code = spec.loinc
     ? { system: LOINC, code: spec.loinc }
-    : { system: totalSystem(input.base), code: `${input.page}-${spec.key}`, display: `${input.page} ${spec.display}` };
+    : { system: totalSystem(input.base), code: `${page}-${spec.key}`, display: `${page} ${spec.name}` };
   return {
     resourceType: 'Observation',
     status: 'final',
     category: [{ coding: [{ system: 'http://terminology.hl7.org/CodeSystem/observation-category', code: 'survey', display: 'Survey' }] }],
-    code: { coding: [code], text: `${input.page} ${spec.display}` },
-    effectiveDateTime: input.authored.toISOString(),
-    valueInteger: stated?.value ?? 0,
+    code: { coding: [code], text: `${page} ${spec.name}` },
+    effectiveDateTime: authored.toISOString(),
+    valueInteger: stated ? total.value : 0,
     ...(interpretation ? { interpretation: [{ text: interpretation }] } : {}),
     derivedFrom: [{ reference: responseUrl }],
   };
 }
 
 export function buildBundle(input: ResponseInput): Bundle {
-  const { page, sheet } = input;
+  const { page, sheet, count, authored, totals } = input.record;
   const responseUrl = `urn:uuid:${input.uuid()}`;
   const response: QuestionnaireResponse = {
     resourceType: 'QuestionnaireResponse',
     questionnaire: `${questionnaireUrl(input.base, page)}|${input.version}`,
     status: 'completed',
-    authored: input.authored.toISOString(),
+    authored: authored.toISOString(),
     item: arrange(
-      sections(input.count, (n) => sheet.heading(n)),
+      sections(count, (n) => sheet.heading(n)),
       (n) => answerItem(input, n),
       (linkId, text, item): QuestionnaireResponseItem => ({ linkId, text, item }),
     ),
   };
-  const observations = (codesOf(page).totals ?? [])
-    .map((spec) => observation(input, spec, responseUrl))
-    .filter((o): o is Observation => o !== undefined);
+  const observations = totals.map((total) => observation(input, total, responseUrl)).filter((o): o is Observation => o !== undefined);
   return {
     resourceType: 'Bundle',
     type: 'collection',
-    timestamp: input.authored.toISOString(),
+    timestamp: authored.toISOString(),
     entry: [
       { fullUrl: responseUrl, resource: response },
       ...observations.map((resource) => ({ fullUrl: `urn:uuid:${input.uuid()}`, resource })),

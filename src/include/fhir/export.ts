@@ -2,8 +2,8 @@
 // Loaded on first use, so the pages' first screen does not carry it.
 
 import type { Bundle } from '@medplum/fhirtypes';
-import type { ResultText } from '../runner/result';
-import type { AnswerSheet } from '../runner/sheet';
+import type { ScoredRecord } from '../runner/record';
+import type { ScaleCodes } from '../runner/types';
 import { buildBundle } from './bundle';
 import type { HostMessage } from './host';
 
@@ -20,11 +20,8 @@ function uuid(): string {
 export interface Scored {
   readonly base: string;
   readonly version: string;
-  readonly page: string;
-  readonly count: number;
-  readonly sheet: AnswerSheet;
-  readonly result: ResultText;
-  readonly authored: Date;
+  readonly record: ScoredRecord;
+  readonly codes: ScaleCodes;
 }
 
 export const bundleOf = (scored: Scored): Bundle => buildBundle({ ...scored, uuid });

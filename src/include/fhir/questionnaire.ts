@@ -2,8 +2,8 @@
 
 import type { Questionnaire, QuestionnaireItem } from '@medplum/fhirtypes';
 import { inlineText } from '../runner/sheet';
-import type { ScaleDefinition } from '../runner/types';
-import { answerCoding, codesOf, LOINC, questionnaireUrl } from './codes';
+import type { ScaleCodes, ScaleDefinition } from '../runner/types';
+import { answerCoding, LOINC, questionnaireUrl } from './codes';
 import { arrange, boxLinkId, sections } from './layout';
 
 export interface FhirContext {
@@ -13,9 +13,8 @@ export interface FhirContext {
   readonly publisher?: string;
 }
 
-function questionItem(def: ScaleDefinition, context: FhirContext, n: number): QuestionnaireItem {
+function questionItem(def: ScaleDefinition, codes: ScaleCodes, context: FhirContext, n: number): QuestionnaireItem {
   const q = def.questions[n - 1]!;
-  const codes = codesOf(def.pageName);
   const item: QuestionnaireItem = { linkId: String(n), text: inlineText(q.text), type: 'display' };
   const loinc = codes.items?.[n];
   if (loinc) item.code = [{ system: LOINC, code: loinc }];
@@ -25,7 +24,7 @@ function questionItem(def: ScaleDefinition, context: FhirContext, n: number): Qu
       item.type = 'choice';
       item.required = true;
       item.answerOption = c.options.map((o, k) => ({
-        valueCoding: answerCoding(context.base, def.pageName, n, o.value, o.label),
+        valueCoding: answerCoding(context.base, def.pageName, codes, n, o.value, o.label),
         ...(k === 0 ? { initialSelected: true } : {}),
       }));
       break;
@@ -45,8 +44,8 @@ function questionItem(def: ScaleDefinition, context: FhirContext, n: number): Qu
   return item;
 }
 
-export function buildQuestionnaire(def: ScaleDefinition, context: FhirContext): Questionnaire {
-  const panel = codesOf(def.pageName).panel;
+export function buildQuestionnaire(def: ScaleDefinition, codes: ScaleCodes, context: FhirContext): Questionnaire {
+  const panel = codes.panel;
   const parts = sections(def.questions.length, (n) => inlineText(def.questions[n - 1]?.heading ?? ''));
   return {
     resourceType: 'Questionnaire',
@@ -61,7 +60,7 @@ export function buildQuestionnaire(def: ScaleDefinition, context: FhirContext): 
     ...(panel ? { code: [{ system: LOINC, code: panel }] } : {}),
     item: arrange(
       parts,
-      (n) => questionItem(def, context, n),
+      (n) => questionItem(def, codes, context, n),
       (linkId, text, items): QuestionnaireItem => ({ linkId, text, type: 'group', item: items }),
     ),
   };

@@ -3,6 +3,7 @@
 // answers would be lost.
 
 import { hideLoading } from '../../platform/loader';
+import { forgetAllKept } from '../kept-answers';
 import { present } from './buttons';
 import { notLoggedIn } from './gates';
 import { forgetIdentity } from './identity';
@@ -51,6 +52,8 @@ export function dropUnknownIdentity(): void {
 function forgetHere(): void {
   present('loading');
   forgetIdentity();
+  // The next person on this device starts every page from its defaults.
+  forgetAllKept();
   present('Login');
 }
 

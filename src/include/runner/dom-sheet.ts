@@ -1,10 +1,10 @@
-// The answer sheet read from the controls of the loaded page, as they stand at each reading.
+// The answer sheet of the loaded page: the answers as the model holds them, read with the wording
+// of the page's screens (labels, headings, question texts).
 
+import { answerOf } from './answers';
 import { type AnswerSheet, type BoxState, numberOf } from './sheet';
 
 const controls = (name: string): HTMLInputElement[] => Array.from(document.getElementsByName(name) as NodeListOf<HTMLInputElement>);
-
-const selected = (n: number): HTMLInputElement | undefined => controls(`radQ${n}`).find((option) => option.checked);
 
 /** The label bound to a control; the page puts it right after the control, which is cheap to find. */
 function labelOf(input: HTMLInputElement): string {
@@ -26,19 +26,35 @@ function paragraphText(node: Node): string {
 
 const questionTexts = new Map<number, string>();
 
+const single = (n: number): string => {
+  const value = answerOf(`radQ${n}`);
+  return typeof value === 'string' ? value : '';
+};
+const boxStates = (n: number): readonly boolean[] => {
+  const value = answerOf(`chkQ${n}`);
+  return Array.isArray(value) ? value : [];
+};
+
 export const domSheet: AnswerSheet = {
-  value: (n) => selected(n)?.value ?? '',
+  value: single,
   number: (n) => numberOf(domSheet, n),
   label: (n) => {
-    const input = selected(n);
-    return input ? labelOf(input) : '';
+    const value = single(n);
+    const option = controls(`radQ${n}`).find((input) => input.value === value);
+    return option && value !== '' ? labelOf(option) : '';
   },
   checked: (n) =>
-    controls(`chkQ${n}`)
-      .filter((box) => box.checked)
-      .map((box) => box.value),
-  boxes: (n): BoxState[] => controls(`chkQ${n}`).map((box) => ({ label: labelOf(box), checked: box.checked })),
-  text: (n) => (document.getElementById(`txtQ${n}`) as HTMLInputElement | HTMLTextAreaElement | null)?.value ?? '',
+    boxStates(n)
+      .filter(Boolean)
+      .map(() => '1'),
+  boxes: (n): BoxState[] => {
+    const states = boxStates(n);
+    return controls(`chkQ${n}`).map((box, i) => ({ label: labelOf(box), checked: states[i] === true }));
+  },
+  text: (n) => {
+    const value = answerOf(`txtQ${n}`);
+    return typeof value === 'string' ? value : '';
+  },
   heading: (n) => document.getElementById(`Q${n}`)?.querySelector('.section-heading')?.textContent ?? '',
   question: (n) => {
     let text = questionTexts.get(n);

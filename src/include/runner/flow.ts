@@ -3,7 +3,7 @@
 
 import { type Icon, setButton } from '../../platform/buttons';
 import { off, on } from '../../platform/events';
-import { go } from '../../platform/screens';
+import { go, settling } from '../../platform/screens';
 import type { ScreenId } from './types';
 
 export interface Move {
@@ -57,7 +57,8 @@ export function showForwardButton(screen: string, shown: boolean): void {
 
 export function follow(screen: string, kind: MoveKind): void {
   const move = moveOf(screen, kind);
-  if (!move) return;
+  // A second tap or swipe right after a move would pass the screen that has just come in unseen.
+  if (!move || settling()) return;
   if (move.results) computeResults();
   go(move.target, move.reverse);
 }

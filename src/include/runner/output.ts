@@ -1,9 +1,8 @@
 // The result output: shows the result text and fills the hand-off fields and the transcript.
 
 import { el } from '../../platform/dom';
+import type { ScoredRecord } from './record';
 import { type Paragraph, plainText, type ResultText } from './result';
-import type { AnswerSheet } from './sheet';
-import { transcript } from './transcript';
 
 function paragraph(runs: Paragraph): HTMLParagraphElement {
   const p = document.createElement('p');
@@ -20,18 +19,16 @@ function paragraph(runs: Paragraph): HTMLParagraphElement {
 /** Render a result text as paragraphs (text only ever becomes text nodes). */
 export const renderResult = (result: ResultText): HTMLParagraphElement[] => result.map(paragraph);
 
-export function outputResult(result: ResultText, total: number, sheet: AnswerSheet): void {
+export function outputResult(record: ScoredRecord): void {
   const block = document.getElementById('divResults');
   if (!block) return;
-  block.replaceChildren(...renderResult(result));
+  block.replaceChildren(...renderResult(record.result));
   const set = (id: string, value: string) => {
     const field = document.getElementById(id) as HTMLInputElement | null;
     if (field) field.value = value;
   };
-  set('hidResults', plainText(result));
-  set('hidTotal', String(total));
-  const records = transcript(sheet, total).map((value, i) =>
-    el('input', { type: 'hidden', name: String(i + 1), id: String(i + 1), value }),
-  );
+  set('hidResults', plainText(record.result));
+  set('hidTotal', String(record.count));
+  const records = record.transcript.map((value, i) => el('input', { type: 'hidden', name: String(i + 1), id: String(i + 1), value }));
   document.getElementById('divEmailResults')?.replaceChildren(...records);
 }

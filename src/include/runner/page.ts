@@ -1,81 +1,92 @@
-// Start-up of a scale page: paging, Results triggers, skip rules and the connectivity bindings.
+// Start-up of a scale page: the answer model, paging, Results triggers and skip rules; the
+// features the page entry passes plug in through the hooks.
 
-import { onConnectivity } from '../../platform/bridge';
-import { off, on } from '../../platform/events';
+import { on } from '../../platform/events';
 import { loadedFromHistory, markWorkGiven } from '../../platform/history';
-import { screens } from '../../platform/screens';
-import { getNewAd } from '../ads';
-import { afterResults, startAfterScore } from '../after-score/hook';
-import { afterResult, bindDownload } from '../fhir/hook';
-import { CurrentPage, guardLogout } from '../SSO_integration';
-import { trackPageView } from '../tracking';
+import { fragment, screens } from '../../platform/screens';
+import { answersGiven, forgetAnswers, type StartMode, screenReached, startAnswers } from './answers';
 import { domSheet } from './dom-sheet';
 import { bindFlow, fillMoves, screenOrder } from './flow';
+import type { PageFeature, StartedPage } from './hooks';
 import { outputResult } from './output';
-import { resultsSwipe, startSkipping } from './skip';
+import { buildRecord, counterItem, type ScoredRecord } from './record';
+import { questionsOnPath, resultsSwipe, type SkipContext, startSkipping } from './skip';
 import type { ScalePage, ScaleRuntime } from './types';
 
-/** Binds and removes the per-screen ad fetch and page-view report with connectivity. */
-function bindConnectivity(pageName: string): void {
-  onConnectivity((state) => {
-    const all = screens();
-    // A repeated "online" report replaces the bindings instead of doubling them.
-    for (const screen of all) {
-      off(screen, 'Ad');
-      off(screen, 'Tracking');
-    }
-    if (state === 'offline') return;
-    getNewAd(CurrentPage().slice(1), pageName);
-    for (const screen of all) on(screen, 'pagebeforeshow', () => getNewAd(screen.id, pageName), 'Ad');
-    trackPageView(CurrentPage());
-    for (const screen of all) on(screen, 'pageshow', () => trackPageView(`#${screen.id}`), 'Tracking');
-  });
+export interface RunnerOptions {
+  /** Bind the swipe moves (a page that is framed may not want them). */
+  readonly swipes?: boolean;
 }
 
-const choices = (): HTMLInputElement[] =>
-  Array.from(document.querySelectorAll<HTMLInputElement>('.screen input[type=radio], .screen input[type=checkbox]'));
-const entries = (): (HTMLInputElement | HTMLTextAreaElement)[] =>
-  Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.screen .text-answer > :is(input, textarea)'));
-
-/** Every answer at its initial state, whatever the browser restored from an earlier visit. */
-function resetAnswers(): void {
-  for (const input of choices()) input.checked = input.defaultChecked;
-  for (const field of entries()) field.value = field.defaultValue;
+/** A reload, or a tab the browser brings back after discarding it, keeps the answers. */
+function startMode(): StartMode {
+  if (loadedFromHistory()) return 'reset';
+  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const discarded = (document as Document & { wasDiscarded?: boolean }).wasDiscarded === true;
+  return entry?.type === 'reload' || discarded ? 'restore' : 'adopt';
 }
 
-/** Whether any answer differs from the one the page opened with. */
-export function answersGiven(): boolean {
-  return choices().some((input) => input.checked !== input.defaultChecked) || entries().some((f) => f.value !== f.defaultValue);
-}
+/** The instrument's item label from a question's counter ("2 - i / 11" gives "2 - i"). */
+const itemOf = (n: number): string => counterItem(document.querySelector(`#Q${n} .Counter`)?.textContent ?? '');
+
+const mustNotMiss = (): number[] => (document.body.dataset.mustNotMiss ?? '').split(' ').filter(Boolean).map(Number);
+
+const resultsShown = (): boolean => document.getElementById('Results')?.classList.contains('active') === true;
 
 /** The scale module's start-up, after the membership module's. */
-export function startScalePage(scale: ScaleRuntime): ScalePage {
-  resetAnswers();
+export function startScalePage(scale: ScaleRuntime, features: readonly PageFeature[] = [], options: RunnerOptions = {}): ScalePage {
+  const pageName = document.body.dataset.page ?? '';
+  const total = scale.TotalQuestions;
+  startAnswers(location.pathname, startMode(), fragment() || 'home');
   // Controls are marked not to be restored; should a browser restore them on a return through the
-  // history anyway, it does so by the first show. A first load keeps what was answered meanwhile.
-  if (loadedFromHistory()) window.addEventListener('pageshow', resetAnswers, { once: true });
+  // history anyway, it does so by the first show, and the model's defaults are shown again.
+  if (loadedFromHistory()) window.addEventListener('pageshow', () => startAnswers(location.pathname, 'reset', 'home'), { once: true });
   // Answers given here are lost by a return through the history: that return starts afresh.
   for (const type of ['change', 'input'])
     document.addEventListener(type, (event) => {
       if ((event.target as Element | null)?.closest?.('.screen')) markWorkGiven();
     });
-  guardLogout(answersGiven);
-  const body = document.body.dataset;
-  const pageName = body.page ?? '';
-  const total = scale.TotalQuestions;
+  const restart = document.querySelector('[data-restart]');
+  if (restart) on(restart, 'click', forgetAnswers);
+
+  const skipContext: SkipContext = { sheet: domSheet, total, equalityOnly: scale.skipping?.equalityOnly };
+  let latest: ScoredRecord | undefined;
+  // The result hooks run once per showing of the results screen, however many triggers compute it.
+  let announced = false;
+  let featuresStarted = false;
+  const announce = (record: ScoredRecord) => {
+    if (!featuresStarted || !resultsShown() || announced) return;
+    announced = true;
+    for (const feature of features) feature.result?.(record);
+  };
   const Results = () => {
-    const result = scale.score(domSheet);
-    outputResult(result, total, domSheet);
-    afterResults();
-    afterResult(pageName, total, domSheet, result);
+    // The way these answers lead, so the record knows which screens were passed over.
+    const path = questionsOnPath(skipContext, scale.skipping);
+    const record = buildRecord({
+      page: pageName,
+      count: total,
+      sheet: domSheet,
+      scale,
+      shown: (n) => path.has(n),
+      mustNotMiss: mustNotMiss(),
+      itemOf,
+    });
+    latest = record;
+    outputResult(record);
+    announce(record);
   };
   const page: ScalePage = { pageName, total, Results };
 
-  startAfterScore(total);
-  bindDownload();
+  for (const screen of screens()) {
+    on(screen, 'pagebeforeshow', () => {
+      if (screen.id === 'Results') announced = false;
+      for (const feature of features) feature.screen?.(screen);
+    });
+    on(screen, 'pageshow', () => screenReached(screen.id));
+  }
   fillMoves(screenOrder(total, !!document.getElementById('instructions')));
-  bindFlow(Results, true);
-  if (CurrentPage() === '#Results') Results();
+  bindFlow(Results, options.swipes !== false);
+  if (fragment() === 'Results') Results();
 
   const last = document.getElementById(`Q${total}`);
   const results = document.getElementById('Results');
@@ -83,12 +94,24 @@ export function startScalePage(scale: ScaleRuntime): ScalePage {
   if (results) on(results, 'pageshow', Results, 'Results');
 
   if (scale.skipping) {
-    const context = { sheet: domSheet, total, equalityOnly: scale.skipping.equalityOnly };
-    startSkipping(context, scale.skipping);
-    const trigger = document.getElementById(`Q${resultsSwipe(context, scale.skipping)}`);
+    startSkipping(skipContext, scale.skipping);
+    const trigger = document.getElementById(`Q${resultsSwipe(skipContext, scale.skipping)}`);
     if (trigger) on(trigger, 'swipeleft', Results, 'Results');
   }
   scale.startup?.(page);
-  bindConnectivity(pageName);
+  const started: StartedPage = {
+    pageName,
+    total,
+    answersGiven,
+    latest: () => latest,
+    path: () => questionsOnPath(skipContext, scale.skipping),
+  };
+  for (const feature of features) feature.start?.(started);
+  featuresStarted = true;
+  // The first screen was shown before any feature was bound: it hears of it now, and of a result
+  // computed for it (a load at #Results).
+  const first = screens().find((screen) => screen.classList.contains('active'));
+  if (first) for (const feature of features) feature.screen?.(first);
+  if (latest) announce(latest);
   return page;
 }

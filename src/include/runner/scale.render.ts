@@ -144,6 +144,9 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
   const results =
     '<h2 class="screen-heading">Results</h2>' +
     '<div id="divResults" aria-live="polite"><p>Calculating... </p></div>' +
+    // Shown only while no script has taken over the page: without it there is no result to wait for.
+    '<p class="script-failed">This page could not be loaded completely, so no result can be shown. ' +
+    `<a href="${esc(def.pageName)}.html">Reload the page</a></p>` +
     '<div class="result-actions">' +
     '<div id="divEmail"><form id="frmEmail" action="#" autocomplete="off">' +
     '<input type="hidden" id="hidTotal" name="hidTotal" value="">' +

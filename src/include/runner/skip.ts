@@ -1,6 +1,7 @@
 // Conditional skipping by re-paging: a rule rewires the forward moves of its trigger screen and
 // the backward moves of the screen it leads to. Answers are never touched.
 
+import type { Icon } from '../../platform/buttons';
 import { on } from '../../platform/events';
 import { backTo, forwardTo, type Move, setForwardLook, setMove } from './flow';
 import { type AnswerSheet, anyAboveZero } from './sheet';
@@ -29,25 +30,35 @@ const isResultsBound = (context: SkipContext, skipTo: SkipTarget): boolean =>
 export const resultsSwipe = (context: SkipContext, skipping: Skipping): number | undefined =>
   skipping.rules.find((rule) => isResultsBound(context, rule.to))?.from;
 
-/** Forward moves of `from` and backward moves of `to`, both rewired together. */
-function link(from: QuestionScreen, forward: Move, to: ScreenId, back: ScreenId): void {
-  setMove(from, 'swipeLeft', forward);
-  setMove(from, 'forward', forward);
-  setMove(to, 'swipeRight', backTo(back));
-  setMove(to, 'back', backTo(back));
+/** Where a rule's decision goes: the page's moves and buttons, or a dry run that only follows the way. */
+interface Paging {
+  /** Forward moves of `from` and backward moves of `to`, rewired together. */
+  link(from: QuestionScreen, forward: Move, to: ScreenId, back: ScreenId): void;
+  look(from: QuestionScreen, label: string, icon: Icon): void;
 }
 
-export function resetPaging(context: SkipContext, skipFrom: number, skipTo: SkipTarget, setSkip: boolean): void {
+const live: Paging = {
+  link: (from, forward, to, back) => {
+    setMove(from, 'swipeLeft', forward);
+    setMove(from, 'forward', forward);
+    setMove(to, 'swipeRight', backTo(back));
+    setMove(to, 'back', backTo(back));
+  },
+  look: setForwardLook,
+};
+
+export function resetPaging(context: SkipContext, skipFrom: number, skipTo: SkipTarget, setSkip: boolean, paging: Paging = live): void {
+  const { link } = paging;
   const from = `Q${skipFrom}` as const;
   const next = `Q${skipFrom + 1}` as const;
   if (isResultsBound(context, skipTo)) {
     // A results-bound rule skips only while no answer of the page is above zero.
     if (setSkip && !anyAboveZero(context.sheet, 1, context.total)) {
       link(from, forwardTo('Results', true), 'Results', from);
-      setForwardLook(from, 'Submit', 'check');
+      paging.look(from, 'Submit', 'check');
     } else {
       link(from, forwardTo(next), 'Results', `Q${context.total}`);
-      setForwardLook(from, 'Continue', 'arrow-r');
+      paging.look(from, 'Continue', 'arrow-r');
     }
     return;
   }
@@ -58,9 +69,28 @@ export function resetPaging(context: SkipContext, skipFrom: number, skipTo: Skip
 }
 
 /** Evaluate one rule against the answers as they stand. */
-export function evaluate(context: SkipContext, rule: SkipRule): void {
+export function evaluate(context: SkipContext, rule: SkipRule, paging: Paging = live): void {
   const decision = rule.when(context.sheet);
-  resetPaging(context, rule.from, typeof decision === 'number' ? decision : rule.to, decision !== false);
+  resetPaging(context, rule.from, typeof decision === 'number' ? decision : rule.to, decision !== false, paging);
+}
+
+/**
+ * The questions the way to the result leads through as the answers stand: every rule evaluated in
+ * order on a dry copy of the forward moves, the page's own moves untouched.
+ */
+export function questionsOnPath(context: SkipContext, skipping?: Skipping): Set<number> {
+  const forward = new Map<string, ScreenId>();
+  const dry: Paging = { link: (from, move) => forward.set(from, move.target), look: () => {} };
+  for (const rule of skipping?.rules ?? []) evaluate(context, rule, dry);
+  const seen = new Set<number>();
+  let n = 1;
+  // Bounded by the number of questions, should rules ever lead in a circle.
+  while (n >= 1 && n <= context.total && !seen.has(n)) {
+    seen.add(n);
+    const next = forward.get(`Q${n}`) ?? (n === context.total ? 'Results' : `Q${n + 1}`);
+    n = /^Q\d+$/.test(next) ? Number(next.slice(1)) : 0;
+  }
+  return seen;
 }
 
 /** Start-up evaluation in rule order, then the show and change hooks for the life of the page. */

@@ -1,9 +1,10 @@
 // The scale contract: definition types shared by every scale module, the build-time renderer and the page runtime.
 
+import type { TopicFolder } from '../../topics';
 import type { ResultText } from './result';
 import type { AnswerSheet } from './sheet';
 
-export type TopicFolder = 'ADHD' | 'Autism' | 'Bipolar' | 'DepressionAnxiety' | 'General';
+export type { TopicFolder } from '../../topics';
 
 export type QuestionScreen = `Q${number}`;
 export type ScreenId = 'home' | 'instructions' | QuestionScreen | 'Results';
@@ -68,6 +69,8 @@ export interface InstructionStep {
 
 export interface ScaleDefinition {
   readonly topic: TopicFolder;
+  /** The scale's entry in the catalogue. */
+  readonly catalogueName: string;
   /** File name without extension; sent to the ad service. */
   readonly pageName: string;
   /** Analytics action and restart entry ("Restart <shortName> form"). */
@@ -120,6 +123,50 @@ export interface Skipping {
   readonly equalityOnly?: boolean;
 }
 
+/** A band of a total: the values from one above the band below (0 for the first) up to `upTo`. */
+export interface Band {
+  readonly upTo: number;
+  /** The band as a table names it, in the result's own words. */
+  readonly name: string;
+  /** The word the result stresses for this band, where it is not the whole name ("not"). */
+  readonly word?: string;
+}
+
+/**
+ * A total the scale's result states, declared beside its scoring: the scoring computes it with
+ * `value` and marks the run that states it with `key`, so nothing has to read the result's prose.
+ */
+export interface TotalDeclaration {
+  readonly key: string;
+  /** "Total score", "PHQ-15 total score". */
+  readonly name: string;
+  /** LOINC total-score code; without one the app's own code "<page>-<key>" is used. */
+  readonly loinc?: string;
+  /** The highest value the total can take. */
+  readonly max: number;
+  readonly value: (sheet: AnswerSheet) => number;
+  /** The points each answer scores toward the total, by question; questions it leaves out score none. */
+  readonly points: (sheet: AnswerSheet) => ReadonlyMap<number, number>;
+  /** In rising order, the last up to `max`: the scoring names its band from these, the results screen shows them. */
+  readonly bands?: readonly Band[];
+  /** The interpretation is the paragraph that states the total alone, not the whole result. */
+  readonly ownParagraph?: boolean;
+  /** The page states the sub-total only above zero; unstated, it is filed as zero all the same. */
+  readonly filedUnstated?: boolean;
+}
+
+/** The instrument's published codes, where it has them. */
+export interface ScaleCodes {
+  /** LOINC panel code of the whole instrument. */
+  readonly panel?: string;
+  /** LOINC item codes by question number. */
+  readonly items?: Readonly<Record<number, string>>;
+  /** LOINC answer codes by option value, and the questions they apply to. */
+  readonly answers?: readonly { readonly questions: readonly number[]; readonly codes: Readonly<Record<string, string>> }[];
+  /** Free-text questions whose entry is a whole number. */
+  readonly integers?: readonly number[];
+}
+
 /** What a page knows of its scale once started. */
 export interface ScalePage {
   readonly pageName: string;
@@ -132,6 +179,12 @@ export interface ScalePage {
 export interface ScaleRuntime {
   readonly TotalQuestions: number;
   readonly score: (sheet: AnswerSheet) => ResultText;
+  /** The totals its result states, in the order of the result. */
+  readonly totals?: readonly TotalDeclaration[];
+  /** How a verdict came about, a line per rule, from the counts its scoring makes. */
+  readonly explain?: (sheet: AnswerSheet) => readonly string[];
+  /** Published codes of the instrument, for its FHIR resources. */
+  readonly codes?: ScaleCodes;
   readonly skipping?: Skipping;
   /** The page's own hooks, bound after the Results triggers and before the connectivity handlers. */
   readonly startup?: (page: ScalePage) => void;
@@ -146,6 +199,9 @@ export interface ScaleModule extends ScaleRuntime {
 export const RUNTIME_EXPORTS = Object.keys({
   TotalQuestions: true,
   score: true,
+  totals: true,
+  explain: true,
+  codes: true,
   skipping: true,
   startup: true,
 } satisfies Record<keyof ScaleRuntime, true>) as (keyof ScaleRuntime)[];

@@ -1,0 +1,64 @@
+// Totals as data: the points each answer scores, their sum, and the band a total falls in. The
+// scoring and the results screen read the same declarations.
+
+import { type Paragraph, plain, type Run, strong, totalRun } from './result';
+import type { AnswerSheet } from './sheet';
+import type { Band, TotalDeclaration } from './types';
+
+/** A total's declaration without its value, which is the sum of its points. */
+export type SummedTotal = Omit<TotalDeclaration, 'value'>;
+
+/** The declaration whose value is the sum of its points; the rest keeps the type it was given. */
+export const summedTotal = <S extends SummedTotal>(declared: S): S & TotalDeclaration => ({
+  ...declared,
+  value: (sheet) => {
+    let total = 0;
+    for (const points of declared.points(sheet).values()) total += points;
+    return total;
+  },
+});
+
+/** Each listed question scores its numeric answer: a choice its value, check boxes the number checked. */
+export const answerPoints =
+  (questions: readonly number[]) =>
+  (sheet: AnswerSheet): Map<number, number> =>
+    new Map(questions.map((n) => [n, sheet.number(n)]));
+
+/** Of questions asked as alternatives, only the highest answer scores (the first on a tie). */
+export function highestOf(sheet: AnswerSheet, group: readonly number[]): [question: number, points: number] {
+  let best = group[0]!;
+  for (const n of group) if (sheet.number(n) > sheet.number(best)) best = n;
+  return [best, sheet.number(best)];
+}
+
+/** The band of a value: the first it does not pass, the last for anything above. */
+export function bandOf<B extends Band>(bands: readonly B[], value: number): B {
+  return bands.find((band) => value <= band.upTo) ?? bands[bands.length - 1]!;
+}
+
+/** The lowest value of each band, in the bands' order. */
+export const bandFloors = (bands: readonly Band[]): number[] => bands.map((_, i) => (i === 0 ? 0 : bands[i - 1]!.upTo + 1));
+
+/** What the result stresses for a band. */
+export const bandWord = (band: Band): string => band.word ?? band.name;
+
+/** "Your total score is <value>.  ", the value marked as the declared total's. */
+export const totalParagraph = (key: string, value: number): Paragraph => [
+  plain('Your total score is '),
+  totalRun(key, value),
+  plain('.  '),
+];
+
+/**
+ * The paragraph that names the band of a value, around the band's stressed word: worded one way for
+ * the first band (none of the condition), another for the bands above it.
+ */
+export function bandParagraph(
+  bands: readonly Band[],
+  value: number,
+  first: (word: Run) => Paragraph,
+  above: (word: Run) => Paragraph,
+): Paragraph {
+  const band = bandOf(bands, value);
+  return (band === bands[0] ? first : above)(strong(bandWord(band)));
+}
