@@ -384,7 +384,8 @@ test.describe('logout', () => {
       await logIn(page, settings.demoUsername, settings.demoPassword);
       if (entry === '"Login Now!" on the login-required page') await expect(page).toHaveURL(new RegExp(`${ASRS}$`));
       await expectButtons(page, 'Logout');
-      expect(await cookiesNamed(context, 'LODESTREL_LOGIN')).toEqual([expect.objectContaining({ value: DEMO_GUID })]);
+      // The member is stored once the status reply that follows "Logged In" is in.
+      await expect.poll(() => cookiesNamed(context, 'LODESTREL_LOGIN')).toEqual([expect.objectContaining({ value: DEMO_GUID })]);
       expect(await serviceStatus(context)).toBe('Yes');
     });
   }
@@ -401,8 +402,8 @@ test.describe('logout', () => {
     await faults(context, '');
     await logIn(page, settings.demoUsername, settings.demoPassword);
     await expectButtons(page, 'Logout');
-    const sent = requests.map((r) => `${r.method()} ${new URL(r.url()).search.replace(/callback=\w+/, 'callback=*')}`);
-    expect(sent).toEqual(['POST ?logout', 'POST ?logout', 'POST ?logout', 'POST ', 'GET ?callback=*']);
+    const sent = () => requests.map((r) => `${r.method()} ${new URL(r.url()).search.replace(/callback=\w+/, 'callback=*')}`);
+    await expect.poll(sent).toEqual(['POST ?logout', 'POST ?logout', 'POST ?logout', 'POST ', 'GET ?callback=*']);
     expect(await serviceStatus(context)).toBe('Yes');
   });
 
