@@ -7,7 +7,7 @@ import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
-import { EMAIL_FIELDS, EMAIL_PATH, type EmailField, MESSAGE_SENT } from '../src/include/email/contract';
+import { EMAIL_FIELDS, EMAIL_PATH, type EmailField, LOG_IN_AGAIN, MESSAGE_SENT } from '../src/include/email/contract';
 import type { ServerSettings } from '../src/include/settings';
 import type { StandIn } from './app';
 import { allowOrigin, applyFault, clientTag, readBody, send } from './http';
@@ -15,7 +15,6 @@ import { fromAppOrigin } from './limits';
 import { MAX_SESSIONS, type MemberSessions } from './sessions';
 import { slidingWindow } from './throttle';
 
-export const NOT_LOGGED_IN = 'Please log in again to send e-mail.';
 export const TOO_MANY = 'Too many e-mails in a short time.  Please wait a minute and try again.';
 const SENDER = 'Zedovave Zovidi <no-reply@zedovave-zovidi.invalid>';
 
@@ -106,7 +105,7 @@ export function emailStandIn(settings: ServerSettings, sessions: MemberSessions)
     }
     const session = sessions.of(req);
     if (!session) {
-      send(res, 200, NOT_LOGGED_IN);
+      send(res, 200, LOG_IN_AGAIN);
       return;
     }
     const form = new URLSearchParams(await readBody(req));

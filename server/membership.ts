@@ -74,8 +74,10 @@ export function membershipStandIn(settings: ServerSettings, sessions: MemberSess
   const failures = slidingWindow(settings.loginLockMs, { maxKeys: MAX_LOGIN_NAMES, maxPerKey: settings.loginMaxFailures });
 
   const sessionCookie = (token: string, maxAge: number): string => {
-    // A cross-site app needs SameSite=None, which browsers take only on Secure cookies.
-    const site = settings.appOrigin ? 'SameSite=None; Secure' : 'SameSite=Lax';
+    // A cross-site app needs SameSite=None, which browsers take only on Secure cookies; in a host's
+    // frame only a cookie partitioned by that host survives the blocking of third-party cookies.
+    const framed = settings.fhirHostOrigins.length > 0;
+    const site = settings.appOrigin || framed ? `SameSite=None; Secure${framed ? '; Partitioned' : ''}` : 'SameSite=Lax';
     return `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; ${site}; Max-Age=${maxAge}`;
   };
 

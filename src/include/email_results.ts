@@ -6,9 +6,9 @@ import { on } from '../platform/events';
 import { postForm } from '../platform/http';
 import { hideLoading, showLoading } from '../platform/loader';
 import { settings } from './config';
-import { EMAIL_PATH, emailForm } from './email/contract';
-import { emailResults, questionsAndAnswers, REQUEST_LIMIT, requestSize, showsSentPanel, TOO_LONG, withoutControls } from './email-body';
-import { catalogueWithTopic, IsMobile, isIFrame, ProblemEmail, User_Email } from './SSO_integration';
+import { EMAIL_PATH, emailForm, LOG_IN_AGAIN, MESSAGE_SENT } from './email/contract';
+import { emailResults, questionsAndAnswers, REQUEST_LIMIT, requestSize, TOO_LONG, withoutControls } from './email-body';
+import { catalogueWithTopic, identity, Login_Again, ProblemEmail } from './SSO_integration';
 import { ErrorChecking, SetErrorFields } from './validate';
 
 const DIALOG = 'email';
@@ -21,7 +21,7 @@ const value = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
 /** Open the e-mail dialog for the result shown. */
 export function Launch_Email(): void {
-  const address = User_Email ?? '';
+  const address = identity.User_Email ?? '';
 
   const form = el(
     'form',
@@ -108,6 +108,18 @@ function transcriptRecords(total: number): string[] {
   return records;
 }
 
+/** A login from the reply, over the dialog: the page, its answers and the result stay for the sending. */
+function loginFromReply(dialog: HTMLElement): HTMLButtonElement {
+  const login = el('button', { type: 'button', class: 'btn inline' }, 'Login');
+  on(login, 'click', () =>
+    Login_Again(() => {
+      removeReply(dialog);
+      dialog.querySelector<HTMLElement>('#frmEmailSend button[type=submit]')?.focus();
+    }),
+  );
+  return login;
+}
+
 const SEND = 'Send Email';
 const SENDING = 'Sending\u2026';
 
@@ -161,8 +173,8 @@ export function Submit_Email(): false {
     .finally(done)
     .then(
       (reply) => {
-        showReply(dialog, reply);
-        if (showsSentPanel(reply, isIFrame, IsMobile)) {
+        showReply(dialog, reply, ...(reply === LOG_IN_AGAIN ? [' ', loginFromReply(dialog)] : []));
+        if (reply === MESSAGE_SENT) {
           (dialog.querySelector('#divEmailForm') as HTMLElement).hidden = true;
           (dialog.querySelector('#divEmailSent') as HTMLElement).hidden = false;
           // The focused "Send Email" has just been hidden: the focus goes to the news instead.

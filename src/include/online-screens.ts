@@ -19,9 +19,9 @@ export const onlineScreens: PageFeature = {
         off(screen, 'Tracking');
       }
       if (state === 'offline') return;
-      getNewAd(CurrentPage.slice(1), pageName);
+      getNewAd(CurrentPage().slice(1), pageName);
       for (const screen of all) on(screen, 'pagebeforeshow', () => getNewAd(screen.id, pageName), 'Ad');
-      trackPageView(CurrentPage);
+      trackPageView(CurrentPage());
       for (const screen of all) on(screen, 'pageshow', () => trackPageView(`#${screen.id}`), 'Tracking');
     });
   },

@@ -9,7 +9,7 @@ import { onlineScreens } from './online-screens';
 import type { PageFeature } from './runner/hooks';
 import { startScalePage } from './runner/page';
 import type { ScaleRuntime } from './runner/types';
-import { guardLogout, isIFrame } from './SSO_integration';
+import { guardLogout } from './SSO_integration';
 
 /** A logout asks first while answers given on this page would be lost. */
 const logoutGuard: PageFeature = { start: ({ answersGiven }) => guardLogout(answersGiven) };
@@ -23,5 +23,5 @@ export function runScalePage(scale: ScaleRuntime): void {
     fhirFeature(scale.codes),
     onlineScreens,
   ];
-  startPlatform({ tracking: true, startup: () => startScalePage(scale, features, { swipes: !isIFrame }) });
+  startPlatform({ tracking: true, startup: () => startScalePage(scale, features) });
 }

@@ -6,7 +6,16 @@ export interface CookieOptions {
   days?: number;
   /** "/" or none; a deletion may name any folder's path. */
   path?: string;
+  /**
+   * Kept by a page in a frame of another site: there only a partitioned cookie (SameSite=None,
+   * Secure, keyed by the top-level site) outlives the blocking of third-party cookies.
+   */
+  crossSite?: boolean;
 }
+
+// Written from a frame of another site; a deletion needs them too, since the partition is part of
+// the cookie's key and such a frame may write no Lax cookie at all.
+const CROSS_SITE = '; SameSite=None; Secure; Partitioned';
 
 /** The visible value of a cookie; with several folders' cookies, the deepest comes first. */
 export function getCookie(name: string): string | undefined {
@@ -24,11 +33,12 @@ export function setCookie(name: string, value: string, options: CookieOptions = 
     cookie += `; expires=${new Date(Date.now() + options.days * 864e5).toUTCString()}`;
   }
   if (options.path) cookie += `; path=${options.path}`;
-  document.cookie = `${cookie}; SameSite=Lax${secure()}`;
+  document.cookie = `${cookie}${options.crossSite ? CROSS_SITE : `; SameSite=Lax${secure()}`}`;
 }
 
-export function deleteCookie(name: string, options: Pick<CookieOptions, 'path'> = {}): void {
-  document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT${options.path ? `; path=${options.path}` : ''}${secure()}`;
+export function deleteCookie(name: string, options: Pick<CookieOptions, 'path' | 'crossSite'> = {}): void {
+  const path = options.path ? `; path=${options.path}` : '';
+  document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT${path}${options.crossSite ? CROSS_SITE : secure()}`;
 }
 
 /** Over https a cookie never travels in the clear. */

@@ -46,7 +46,11 @@ async function send(address: string, init: RequestInit, options: HttpOptions = {
 
 async function request(address: string, init: RequestInit, options?: HttpOptions): Promise<Response> {
   const response = await send(address, init, options);
-  if (!response.ok) throw new HttpError(`HTTP ${response.status}`);
+  if (!response.ok) {
+    // An error reply is not read, but taken in (up to a bound) so that its request ends, not left open.
+    void cappedText(response, 64 * 1024).catch(() => {});
+    throw new HttpError(`HTTP ${response.status}`);
+  }
   return response;
 }
 

@@ -1,7 +1,7 @@
 // The login button, the Login dialog and its exchanges, the logins from "Membership Required"
 // and the login-required page, and the logout.
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import {
   cookiesNamed,
   cookieWrites,
@@ -20,7 +20,7 @@ import {
   tapEntry,
   watchTaps,
 } from './membership.helpers';
-import { asMember, forwardButton, shown } from './support';
+import { asMember, choose, forwardButton, jumpTo, shown, standIn } from './support';
 
 const ASRS = 'ADHD/ASRSv1.html';
 const WRONG = 'The username or password you entered is incorrect.';
@@ -305,6 +305,108 @@ test.describe('logout', () => {
     await expect.poll(() => serviceStatus(context)).toBe('No');
   });
 
+  /** A member logged in at the service too, on the catalogue, whose logout the service does not hear of. */
+  async function unheardLogout(page: Page): Promise<void> {
+    const context = page.context();
+    await restarted(context);
+    await page.goto('index.html');
+    await expectButtons(page, 'Logout');
+    await faults(context, 'membership=fail');
+    await visibleLoginButton(page).click();
+    await dialog(page, 'Connect').locator('.dialog-close').click();
+    await expectButtons(page, 'Login');
+  }
+
+  const posts = (requests: Request[]) => requests.filter((r) => r.method() === 'POST').map((r) => new URL(r.url()).search);
+
+  test('a logout the service did not hear of is sent again at each load until it answers, then no more', async ({ context, page }) => {
+    await unheardLogout(page);
+    const requests = serviceRequests(page);
+    await page.reload();
+    await expect.poll(() => posts(requests)).toEqual(['?logout']);
+    await faults(context, '');
+    // Unheard, the session lived on at the service.
+    expect(await serviceStatus(context)).toBe('Yes');
+    await page.reload();
+    await expect.poll(() => posts(requests)).toEqual(['?logout', '?logout']);
+    await expect.poll(() => serviceStatus(context)).toBe('No');
+    // The page has had the reply (one left before it would send again: no harm, but not this case).
+    await page.waitForLoadState('networkidle');
+    await page.reload();
+    await expectButtons(page, 'Login');
+    await page.waitForLoadState('networkidle');
+    expect(posts(requests)).toHaveLength(2);
+  });
+
+  test('and on the return online, where the page stays', async ({ context, page }) => {
+    await unheardLogout(page);
+    await faults(context, '');
+    await context.setOffline(true);
+    await dialog(page, 'Connect').locator('.dialog-close').click();
+    await context.setOffline(false);
+    await expect.poll(() => serviceStatus(context)).toBe('No');
+  });
+
+  // The next person on the device must never become the member who logged out.
+  for (const entry of ['the login button', '"Login Now!" on the catalogue', '"Login Now!" on the login-required page'] as const) {
+    test(`after a logout here, ${entry} asks for the password, even while the service still knows the member`, async ({
+      context,
+      page,
+    }) => {
+      await unheardLogout(page);
+      await faults(context, '');
+      const requests = serviceRequests(page);
+      if (entry === 'the login button') await visibleLoginButton(page).click();
+      else if (entry === '"Login Now!" on the catalogue') {
+        await tapEntry(page, 'ADHD', 'Adult ADHD Self-Report Scale (ASRS-V1.1)');
+        await dialog(page, 'notLoggedIn').getByRole('button', { name: LOGIN_NOW }).click();
+      } else {
+        await page.goto(ASRS);
+        await expect(page).toHaveURL(/\/include\/sso_login\.html$/);
+        await page.getByRole('button', { name: LOGIN_NOW }).click();
+      }
+      await expect(loginDialog(page)).toBeVisible();
+      expect(requests.filter(isStatusQuery)).toHaveLength(0);
+      expect(await cookiesNamed(context, 'LODESTREL_LOGIN')).toEqual([]);
+      // The logout has reached the service meanwhile; a session started there again counts no more.
+      await expect.poll(() => serviceStatus(context)).toBe('No');
+      await serviceSession(context);
+      await loginDialog(page).locator('.dialog-close').click();
+      if (entry === 'the login button') {
+        await visibleLoginButton(page).click();
+        await expect(loginDialog(page)).toBeVisible();
+        expect(requests.filter(isStatusQuery)).toHaveLength(0);
+      }
+
+      // Credentials given here log in, as ever.
+      if (entry === '"Login Now!" on the catalogue') await dialog(page, 'notLoggedIn').getByRole('button', { name: LOGIN_NOW }).click();
+      if (entry === '"Login Now!" on the login-required page') await page.getByRole('button', { name: LOGIN_NOW }).click();
+      await logIn(page, settings.demoUsername, settings.demoPassword);
+      if (entry === '"Login Now!" on the login-required page') await expect(page).toHaveURL(new RegExp(`${ASRS}$`));
+      await expectButtons(page, 'Logout');
+      // The member is stored once the status reply that follows "Logged In" is in.
+      await expect.poll(() => cookiesNamed(context, 'LODESTREL_LOGIN')).toEqual([expect.objectContaining({ value: DEMO_GUID })]);
+      expect(await serviceStatus(context)).toBe('Yes');
+    });
+  }
+
+  test('a login while the logout is still unheard sends the logout first, and nothing while it fails', async ({ context, page }) => {
+    await unheardLogout(page);
+    const requests = serviceRequests(page);
+    await visibleLoginButton(page).click();
+    await expect.poll(() => posts(requests)).toEqual(['?logout']);
+    await logIn(page, settings.demoUsername, settings.demoPassword);
+    await expect(dialog(page, 'Connect')).toBeVisible();
+    await dialog(page, 'Connect').locator('.dialog-close').click();
+    expect(posts(requests)).toEqual(['?logout', '?logout']);
+    await faults(context, '');
+    await logIn(page, settings.demoUsername, settings.demoPassword);
+    await expectButtons(page, 'Logout');
+    const sent = () => requests.map((r) => `${r.method()} ${new URL(r.url()).search.replace(/callback=\w+/, 'callback=*')}`);
+    await expect.poll(sent).toEqual(['POST ?logout', 'POST ?logout', 'POST ?logout', 'POST ', 'GET ?callback=*']);
+    expect(await serviceStatus(context)).toBe('Yes');
+  });
+
   test('a logout request that fails shows "Connection Problem"; the logout stands', async ({ context, page }) => {
     await asMember(context);
     await page.goto('index.html');
@@ -315,4 +417,45 @@ test.describe('logout', () => {
     await expectButtons(page, 'Login');
     expect(await cookiesNamed(context, 'LoginLogout')).toEqual([expect.objectContaining({ value: 'Logout' })]);
   });
+});
+
+test('the service forgot the member: a login from the e-mail refusal keeps the page, its answers and the result, then it sends', async ({
+  context,
+  page,
+}) => {
+  await asMember(context);
+  await standIn(context, { tag: `login-again-${Date.now().toString(36)}` });
+  await page.goto(`${ASRS}#Q2`);
+  await choose(page, 2, 'Very Often');
+  await jumpTo(page, 'Results');
+  const result = await page.locator('#hidResults').inputValue();
+  // The service's session ends (a restart of the service); the page still shows the member.
+  await context.request.post('jsonfetch.php?logout');
+  await expectButtons(page, 'Logout');
+
+  await page.locator('#frmEmail button[type=submit]').click();
+  const email = dialog(page, 'email');
+  await email.locator('#txtMessage').fill('For the file');
+  await email.getByRole('button', { name: 'Send Email' }).click();
+  const reply = email.locator('#divEmailForm > #pError');
+  await expect(reply).toContainText('Please log in again to send e-mail.');
+  await reply.getByRole('button', { name: 'Login' }).click();
+  await expect(loginDialog(page)).toBeVisible();
+  await logIn(page, settings.demoUsername, settings.demoPassword);
+  await expect(loginDialog(page)).toHaveCount(0);
+  await expectButtons(page, 'Logout');
+
+  // Nothing was left: the same page and screen, the answer, the result, the dialog as filled in.
+  await expect(page).toHaveURL(new RegExp(`${ASRS}#Results$`));
+  await expect(email).toBeVisible();
+  await expect(reply).toHaveCount(0);
+  await expect(email.getByRole('button', { name: 'Send Email' })).toBeFocused();
+  await expect(email.locator('#txtMessage')).toHaveValue('For the file');
+  expect(await page.locator('#hidResults').inputValue()).toBe(result);
+  await expect(page.locator('#Q2').getByLabel('Very Often', { exact: true })).toBeChecked();
+
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('ajax_email.php'));
+  await email.getByRole('button', { name: 'Send Email' }).click();
+  await expect(email.locator('#pEmailSent')).toHaveText('Your email has been sent.');
+  expect(new URLSearchParams((await sent).postData() ?? '').get('message')).toBe('For the file');
 });

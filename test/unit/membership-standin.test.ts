@@ -251,6 +251,25 @@ describe('membership stand-in for an app on another origin', () => {
   });
 });
 
+describe('membership stand-in for pages that hosts of other sites frame', () => {
+  it.each([
+    [{ FHIR_HOST_ORIGINS: 'https://ehr.example.org' }],
+    [{ FHIR_HOST_ORIGINS: 'https://ehr.example.org', APP_ORIGIN: 'https://app.example' }],
+  ])('with %j its session cookie is one a frame keeps: SameSite=None, Secure, Partitioned; the logout ends it so', async (env) => {
+    const { server, base } = await start(env);
+    try {
+      const reply = await login(base, { username: USERNAME, password: PASSWORD });
+      expect(reply.headers.get('set-cookie')).toMatch(
+        new RegExp(`^${SESSION_COOKIE}=[\\w-]+; Path=/; HttpOnly; SameSite=None; Secure; Partitioned; Max-Age=2592000$`),
+      );
+      const logout = await fetch(`${base}/jsonfetch.php?logout`, { method: 'POST' });
+      expect(logout.headers.get('set-cookie')).toBe(`${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=None; Secure; Partitioned; Max-Age=0`);
+    } finally {
+      server.close();
+    }
+  });
+});
+
 describe('membership stand-in against guessed passwords', () => {
   let server: Server;
   let base: string;

@@ -64,7 +64,7 @@ export function follow(screen: string, kind: MoveKind): void {
 }
 
 /** Buttons and the "continue" link follow the table; swipes of group Paging follow it too. */
-export function bindFlow(results: () => void, swipes: boolean): void {
+export function bindFlow(results: () => void): void {
   computeResults = results;
   document.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest<HTMLElement>('[data-move]');
@@ -73,7 +73,6 @@ export function bindFlow(results: () => void, swipes: boolean): void {
     event.preventDefault();
     follow(screen.id, link.dataset.move as 'back' | 'forward');
   });
-  if (!swipes) return;
   for (const screen of table.keys()) {
     const element = document.getElementById(screen);
     if (!element) continue;

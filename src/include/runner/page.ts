@@ -13,11 +13,6 @@ import { buildRecord, counterItem, type ScoredRecord } from './record';
 import { questionsOnPath, resultsSwipe, type SkipContext, startSkipping } from './skip';
 import type { ScalePage, ScaleRuntime } from './types';
 
-export interface RunnerOptions {
-  /** Bind the swipe moves (a page that is framed may not want them). */
-  readonly swipes?: boolean;
-}
-
 /** A reload, or a tab the browser brings back after discarding it, keeps the answers. */
 function startMode(): StartMode {
   if (loadedFromHistory()) return 'reset';
@@ -34,7 +29,7 @@ const mustNotMiss = (): number[] => (document.body.dataset.mustNotMiss ?? '').sp
 const resultsShown = (): boolean => document.getElementById('Results')?.classList.contains('active') === true;
 
 /** The scale module's start-up, after the membership module's. */
-export function startScalePage(scale: ScaleRuntime, features: readonly PageFeature[] = [], options: RunnerOptions = {}): ScalePage {
+export function startScalePage(scale: ScaleRuntime, features: readonly PageFeature[] = []): ScalePage {
   const pageName = document.body.dataset.page ?? '';
   const total = scale.TotalQuestions;
   startAnswers(location.pathname, startMode(), fragment() || 'home');
@@ -85,7 +80,7 @@ export function startScalePage(scale: ScaleRuntime, features: readonly PageFeatu
     on(screen, 'pageshow', () => screenReached(screen.id));
   }
   fillMoves(screenOrder(total, !!document.getElementById('instructions')));
-  bindFlow(Results, options.swipes !== false);
+  bindFlow(Results);
   if (fragment() === 'Results') Results();
 
   const last = document.getElementById(`Q${total}`);
