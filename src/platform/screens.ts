@@ -34,6 +34,8 @@ export function fragment(): string {
 const SETTLE_MS = 300;
 let settleTimer: ReturnType<typeof setTimeout> | undefined;
 let movedAt = Number.NEGATIVE_INFINITY;
+/** When the screen of the last move had appeared (its show event); until then it is still coming in. */
+let arrivedAt = Number.NEGATIVE_INFINITY;
 let touchedAt = Number.NEGATIVE_INFINITY;
 
 function settle(target: HTMLElement): void {
@@ -41,16 +43,20 @@ function settle(target: HTMLElement): void {
   clearTimeout(settleTimer);
   target.classList.add('settling');
   movedAt = performance.now();
+  arrivedAt = Number.POSITIVE_INFINITY;
   settleTimer = setTimeout(() => target.classList.remove('settling'), SETTLE_MS);
 }
 
 /**
  * Whether a move now would come from a second tap meant for the screen that left: a finger went
- * down after the last move began, within the settling time or while the screen still slides in. A key (Enter on a focused link)
- * is never a stray tap: after a move the focus is on the new screen's heading.
+ * down after the last move began, within the settling time or while the screen is still coming in
+ * (a busy phone's slow move does not shorten it). A key (Enter on a focused link) is never a stray tap: after a
+ * move the focus is on the new screen's heading.
  */
-export const settling = (): boolean =>
-  touchedAt > movedAt && (performance.now() - movedAt < SETTLE_MS || current?.classList.contains('slide') === true);
+export function settling(): boolean {
+  const now = performance.now();
+  return touchedAt > movedAt && (now - movedAt < SETTLE_MS || now < arrivedAt);
+}
 
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -61,6 +67,7 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
   current = target;
   const finish = () => {
     target.classList.remove('slide', 'in', 'reverse');
+    if (from && current === target) arrivedAt = performance.now();
     emit(target, 'pageshow');
   };
   // The screen that leaves goes first, so that the one coming in is laid out once, alone.
