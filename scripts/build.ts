@@ -198,7 +198,7 @@ async function main(): Promise<void> {
     );
   }
   await writeQuestionnaires(
-    sources.map((s) => ({ definition: s.definition, codes: s.module.codes ?? {} })),
+    sources.map((s) => ({ ...s.module, definition: s.definition })),
     DIST,
     { base: client.fhir.base, version: client.fhir.version, publisher: 'Quillmere' },
   );

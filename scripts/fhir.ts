@@ -2,18 +2,13 @@
 
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { buildQuestionnaire, type FhirContext } from '../src/include/fhir/questionnaire';
-import type { ScaleCodes, ScaleDefinition } from '../src/include/runner/types';
+import { buildQuestionnaire, type FhirContext, type QuestionnaireSource } from '../src/include/fhir/questionnaire';
 
-export async function writeQuestionnaires(
-  scales: readonly { definition: ScaleDefinition; codes: ScaleCodes }[],
-  dist: string,
-  context: FhirContext,
-): Promise<void> {
+export async function writeQuestionnaires(scales: readonly QuestionnaireSource[], dist: string, context: FhirContext): Promise<void> {
   const folder = join(dist, 'fhir');
   await mkdir(folder, { recursive: true });
-  for (const { definition: def, codes } of scales) {
-    const questionnaire = buildQuestionnaire(def, codes, context);
-    await writeFile(join(folder, `${def.pageName}.json`), `${JSON.stringify(questionnaire, null, 2)}\n`);
+  for (const source of scales) {
+    const questionnaire = buildQuestionnaire(source, context);
+    await writeFile(join(folder, `${source.definition.pageName}.json`), `${JSON.stringify(questionnaire, null, 2)}\n`);
   }
 }

@@ -115,7 +115,13 @@ export function definition(): ScaleDefinition {
 
 /** The passage scores up to 6, each statement 1. */
 export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', max: 25, value: (sheet) => sumOf(sheet, 1, TotalQuestions) },
+  {
+    key: 'total',
+    name: 'Total score',
+    max: 25,
+    value: (sheet) => sumOf(sheet, 1, TotalQuestions),
+    formula: { sum: Array.from({ length: TotalQuestions }, (_, i) => i + 1) },
+  },
 ];
 
 export function score(sheet: AnswerSheet): ResultText {

@@ -44,7 +44,7 @@ export const codes: ScaleCodes = {
 };
 
 export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '70274-6', max: 21, value: (sheet) => sumOf(sheet, 1, 7) },
+  { key: 'total', name: 'Total score', loinc: '70274-6', max: 21, value: (sheet) => sumOf(sheet, 1, 7), formula: { sum: range(1, 7) } },
 ];
 
 export function score(sheet: AnswerSheet): ResultText {

@@ -4,7 +4,7 @@ import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { gdsQuestions, keyedFormula, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
 
 export const TotalQuestions = 30;
@@ -43,7 +43,14 @@ export function definition(): ScaleDefinition {
 export const codes: ScaleCodes = { panel: '48542-5', answers: [{ questions: range(1, 30), codes: YES_NO_CODES }] };
 
 export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '48544-1', max: 30, value: (sheet) => keyedTotal(sheet, LONG_FORM_KEYS) },
+  {
+    key: 'total',
+    name: 'Total score',
+    loinc: '48544-1',
+    max: 30,
+    value: (sheet) => keyedTotal(sheet, LONG_FORM_KEYS),
+    formula: keyedFormula(LONG_FORM_KEYS),
+  },
 ];
 
 export function score(sheet: AnswerSheet): ResultText {

@@ -4,7 +4,7 @@ import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
-import { gdsQuestions, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { gdsQuestions, keyedFormula, keyedTotal, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
 
 export const TotalQuestions = 15;
@@ -45,7 +45,14 @@ export function definition(): ScaleDefinition {
 export const codes: ScaleCodes = { panel: '48543-3', answers: [{ questions: range(1, 15), codes: YES_NO_CODES }] };
 
 export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '48545-8', max: 15, value: (sheet) => keyedTotal(sheet, keyed) },
+  {
+    key: 'total',
+    name: 'Total score',
+    loinc: '48545-8',
+    max: 15,
+    value: (sheet) => keyedTotal(sheet, keyed),
+    formula: keyedFormula(keyed),
+  },
 ];
 
 export function score(sheet: AnswerSheet): ResultText {

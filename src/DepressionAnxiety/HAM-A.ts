@@ -85,7 +85,13 @@ export function definition(): ScaleDefinition {
 }
 
 export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', max: 56, value: (sheet) => sumOf(sheet, 1, TotalQuestions) },
+  {
+    key: 'total',
+    name: 'Total score',
+    max: 56,
+    value: (sheet) => sumOf(sheet, 1, TotalQuestions),
+    formula: { sum: items.map((_, i) => i + 1) },
+  },
 ];
 
 export function score(sheet: AnswerSheet): ResultText {

@@ -103,6 +103,7 @@ export const totals: readonly TotalDeclaration[] = [
     key: 'total',
     name: 'Total score',
     max: 50,
+    formula: { sum: items },
     value: (sheet) => {
       let Total = 0;
       for (const group of items) Total += highestOf(sheet, group);

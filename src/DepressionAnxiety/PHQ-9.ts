@@ -56,7 +56,7 @@ export const codes: ScaleCodes = {
 };
 
 export const totals: readonly TotalDeclaration[] = [
-  { key: 'total', name: 'Total score', loinc: '44261-6', max: 27, value: (sheet) => sumOf(sheet, 1, 9) },
+  { key: 'total', name: 'Total score', loinc: '44261-6', max: 27, value: (sheet) => sumOf(sheet, 1, 9), formula: { sum: range(1, 9) } },
 ];
 
 export function score(sheet: AnswerSheet): ResultText {

@@ -2,7 +2,7 @@
 // keyed answers (the short form asks fifteen of them), the answer set, the screens and the keyed count.
 
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Inline, Option, Question } from '../include/runner/types';
+import type { Inline, Option, Question, TotalFormula } from '../include/runner/types';
 
 export type YesNo = 'y' | 'n';
 
@@ -67,6 +67,12 @@ export function gdsQuestions(texts: readonly Inline[], firstNote?: Inline): Ques
     control: { kind: 'single', options: noYes },
   }));
 }
+
+/** The keys as a total's formula: question numbers from 1, in order. */
+export const keyedFormula = (keyed: readonly YesNo[]): TotalFormula => ({
+  sum: keyed.map((_, i) => i + 1),
+  keys: Object.fromEntries(keyed.map((answer, i) => [i + 1, answer])),
+});
 
 /** One point for each answer on its key. */
 export function keyedTotal(sheet: AnswerSheet, keyed: readonly YesNo[]): number {

@@ -150,6 +150,7 @@ export const totals: readonly TotalDeclaration[] = [
     name: 'Total score',
     loinc: '111770-4',
     max: 28,
+    formula: { sum: [1, 2, 3, 4, 5, 6, 7] },
     value: (sheet) => {
       let TotalScore = 0;
       for (let n = 1; n <= 7; n++) TotalScore += sheet.number(n);

@@ -127,6 +127,8 @@ export const totals: readonly TotalDeclaration[] = [
     name: 'Total score',
     loinc: '72106-8',
     max: 30,
+    // Every question once, and the two attention tasks as one item: the better of them.
+    formula: { sum: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, [12, 13], 14, 15, 16, 17, 18, 19, 20, 21] },
     value: (sheet) => {
       // A check-box question scores its checked boxes, a single choice its value.
       const value = (n: number): number => sheet.number(n);

@@ -45,7 +45,7 @@ const BASE = 'https://fhir.example.org/fhir';
 const VERSION = '1.2.3';
 const AUTHORED = new Date('2026-03-04T05:06:07.000Z');
 const questionnaireOf = (s: Scale): Questionnaire =>
-  buildQuestionnaire(s.definition, s.module.codes ?? {}, { base: BASE, version: VERSION });
+  buildQuestionnaire({ ...s.module, definition: s.definition }, { base: BASE, version: VERSION });
 
 // ---- Answer sets ----
 
@@ -105,10 +105,22 @@ interface Leaf<T> {
   readonly category: string;
 }
 
-/** Question items in order with the text of the group that holds them; box items stay inside their question. */
+/**
+ * Question items in order with the text of the group that holds them; box items stay inside their
+ * question, and the calculated totals (linkIds that are no question number) are left out.
+ */
 function questions<T extends { linkId: string; text?: string; item?: T[] }>(items: readonly T[], category = ''): Leaf<T>[] {
-  return items.flatMap((item) => (item.linkId.startsWith('section-') ? questions(item.item ?? [], item.text ?? '') : [{ item, category }]));
+  return items.flatMap((item) =>
+    item.linkId.startsWith('section-')
+      ? questions(item.item ?? [], item.text ?? '')
+      : /^\d+$/.test(item.linkId)
+        ? [{ item, category }]
+        : [],
+  );
 }
+
+/** The Questionnaire's items less its calculated totals: what a response answers. */
+const asked = (q: Questionnaire): QuestionnaireItem[] => (q.item ?? []).filter((item) => !item.readOnly);
 
 /** The linkId tree of items, for comparing a response's shape with its Questionnaire's. */
 type Shape = [string, Shape[]];
@@ -264,10 +276,11 @@ describe('Questionnaires', () => {
 
   test('section headings become groups that keep the question order', () => {
     const top = (page: string) => questionnaireOf(scale(page)).item!.map((i: QuestionnaireItem) => [i.linkId, i.type]);
-    // Nine items under "Over the last 2 weeks...", then the difficulty question alone.
+    // Nine items under "Over the last 2 weeks...", then the difficulty question alone, then the total.
     expect(top('PHQ-9')).toEqual([
       ['section-1', 'group'],
       ['10', 'choice'],
+      ['total', 'integer'],
     ]);
     expect(top('GAF')).toEqual([['1', 'integer']]);
   });
@@ -290,7 +303,7 @@ describe('the Bundle of each result', () => {
     });
     expect(response.subject).toBeUndefined();
     // Every question, also those the skip rules pass over, in the Questionnaire's shape.
-    expect(shapeOf(response.item)).toEqual(shapeOf(questionnaireOf(s).item));
+    expect(shapeOf(response.item)).toEqual(shapeOf(asked(questionnaireOf(s))));
     const told = questions(response.item ?? []).map(recordOf);
     expect(told).toEqual(s.definition.questions.map((_, i) => transcriptRecord(sheet, i + 1)));
     // Each chosen answer is one of the Questionnaire's options.

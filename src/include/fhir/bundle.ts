@@ -12,7 +12,7 @@ import type {
 import type { RecordTotal, ScoredRecord } from '../runner/record';
 import { plainText } from '../runner/result';
 import type { ScaleCodes } from '../runner/types';
-import { answerCoding, LOINC, questionnaireUrl, totalSystem } from './codes';
+import { answerCoding, questionnaireUrl, totalCoding } from './codes';
 import { arrange, boxLinkId, sections } from './layout';
 
 export interface ResponseInput {
@@ -57,15 +57,11 @@ function observation(input: ResponseInput, total: RecordTotal, responseUrl: stri
   // A sub-total the page leaves out is zero; any other total must be stated.
   if (!stated && !spec.filedUnstated) return undefined;
   const interpretation = (stated ? plainText(spec.ownParagraph && paragraph ? [paragraph] : result) : '').trim();
-  // LOINC's own display names are not ours to paraphrase; the concept's text names the total.
-  const code = spec.loinc
-    ? { system: LOINC, code: spec.loinc }
-    : { system: totalSystem(input.base), code: `${page}-${spec.key}`, display: `${page} ${spec.name}` };
   return {
     resourceType: 'Observation',
     status: 'final',
     category: [{ coding: [{ system: 'http://terminology.hl7.org/CodeSystem/observation-category', code: 'survey', display: 'Survey' }] }],
-    code: { coding: [code], text: `${page} ${spec.name}` },
+    code: { coding: [totalCoding(input.base, page, spec)], text: `${page} ${spec.name}` },
     effectiveDateTime: authored.toISOString(),
     valueInteger: stated ? total.value : 0,
     ...(interpretation ? { interpretation: [{ text: interpretation }] } : {}),

@@ -2,7 +2,7 @@
 // own), this app's own otherwise.
 
 import type { Coding } from '@medplum/fhirtypes';
-import type { ScaleCodes } from '../runner/types';
+import type { ScaleCodes, TotalDeclaration } from '../runner/types';
 
 export const LOINC = 'http://loinc.org';
 
@@ -15,6 +15,13 @@ export function loincAnswer(codes: ScaleCodes, question: number, value: string):
 export function answerCoding(base: string, page: string, codes: ScaleCodes, n: number, value: string, label: string): Coding {
   const loinc = loincAnswer(codes, n, value);
   return loinc ? { system: LOINC, code: loinc, display: label } : { system: answerSystem(base, page), code: value, display: label };
+}
+
+/** The code of a total: LOINC's where it has one, else the app's "<page>-<key>". */
+export function totalCoding(base: string, page: string, total: TotalDeclaration): Coding {
+  return total.loinc
+    ? { system: LOINC, code: total.loinc }
+    : { system: totalSystem(base), code: `${page}-${total.key}`, display: `${page} ${total.name}` };
 }
 
 /** Canonical addresses under the FHIR base setting. */

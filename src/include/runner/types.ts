@@ -124,6 +124,23 @@ export interface Skipping {
 }
 
 /**
+ * How a total is reckoned from the answers, as data: what a receiver needs to re-score a response
+ * (the FHIR Questionnaire's option scores and calculated expression are written from it). Tests hold
+ * it to `value`.
+ */
+export type TotalFormula =
+  /**
+   * Item scores added up. A choice scores its option's value, or with `keys` one point for the answer
+   * on its question's key and none for any other; check boxes score one a box checked. A list in place
+   * of a question counts only the highest score of its questions.
+   */
+  | { readonly sum: readonly (number | readonly number[])[]; readonly keys?: Readonly<Record<number, string>> }
+  /** (first + 1) / (second + 1) of two choices' values, to two decimals. */
+  | { readonly ratio: readonly [number, number] }
+  /** The whole number typed into a question, while it lies within from..to. */
+  | { readonly entry: number; readonly from: number; readonly to: number };
+
+/**
  * A total the scale's result states, declared beside its scoring: the scoring computes it with
  * `value` and marks the run that states it with `key`, so nothing has to read the result's prose.
  */
@@ -136,6 +153,7 @@ export interface TotalDeclaration {
   /** The highest value the total can take. */
   readonly max: number;
   readonly value: (sheet: AnswerSheet) => number;
+  readonly formula: TotalFormula;
   /** The interpretation is the paragraph that states the total alone, not the whole result. */
   readonly ownParagraph?: boolean;
   /** The page states the sub-total only above zero; unstated, it is filed as zero all the same. */
