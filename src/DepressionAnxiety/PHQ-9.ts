@@ -2,7 +2,7 @@
 
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { anyAboveZero, sumOf } from '../include/runner/sheet';
+import { sumOf } from '../include/runner/sheet';
 import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
   countDepressionItems,
@@ -68,6 +68,6 @@ export function score(sheet: AnswerSheet): ResultText {
 export const skipping: Skipping = {
   rules: [
     // The difficulty question only once an answer is above zero; "2 to 15" as the family's printed forms number it.
-    { sources: [9], from: 9, to: 'Results', when: (sheet) => !anyAboveZero(sheet, 2, 15), onShow: true },
+    { sources: [9], from: 9, to: 'Results', when: { not: { anyAboveZero: [2, 15] } }, onShow: true },
   ],
 };

@@ -1,6 +1,6 @@
-// Each result as a FHIR R4 Bundle: the QuestionnaireResponse of the answers the record holds (read
-// through the same sheet as the transcript) and an Observation per total the scale declares and
-// its result states. No subject: the app knows no patient.
+// Each result as a FHIR R4 Bundle: the QuestionnaireResponse of the answers the record holds for the
+// screens on the way to the result (read through the same sheet as the transcript) and an
+// Observation per total the scale declares and its result states. No subject: the app knows no patient.
 
 import type {
   Bundle,
@@ -13,7 +13,7 @@ import type { RecordTotal, ScoredRecord } from '../runner/record';
 import { plainText } from '../runner/result';
 import type { ScaleCodes } from '../runner/types';
 import { answerCoding, questionnaireUrl, totalCoding } from './codes';
-import { arrange, boxLinkId, sections } from './layout';
+import { arrange, boxLinkId, type Section, sections } from './layout';
 
 export interface ResponseInput {
   readonly record: ScoredRecord;
@@ -69,8 +69,16 @@ function observation(input: ResponseInput, total: RecordTotal, responseUrl: stri
   };
 }
 
+/** The sections of the questions whose screens were on the way to the result; the others were never seen. */
+function shownSections(record: ScoredRecord): Section[] {
+  const shown = (n: number) => record.answers[n - 1]?.shown !== false;
+  return sections(record.count, (n) => record.sheet.heading(n))
+    .map((part) => ({ ...part, questions: part.questions.filter(shown) }))
+    .filter((part) => part.questions.length > 0);
+}
+
 export function buildBundle(input: ResponseInput): Bundle {
-  const { page, sheet, count, authored, totals } = input.record;
+  const { page, authored, totals } = input.record;
   const responseUrl = `urn:uuid:${input.uuid()}`;
   const response: QuestionnaireResponse = {
     resourceType: 'QuestionnaireResponse',
@@ -78,7 +86,7 @@ export function buildBundle(input: ResponseInput): Bundle {
     status: 'completed',
     authored: authored.toISOString(),
     item: arrange(
-      sections(count, (n) => sheet.heading(n)),
+      shownSections(input.record),
       (n) => answerItem(input, n),
       (linkId, text, item): QuestionnaireResponseItem => ({ linkId, text, item }),
     ),

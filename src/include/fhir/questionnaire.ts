@@ -2,8 +2,10 @@
 
 import type { Questionnaire, QuestionnaireItem, QuestionnaireItemAnswerOption } from '@medplum/fhirtypes';
 import { inlineText } from '../runner/sheet';
-import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../runner/types';
+import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../runner/types';
 import { answerCoding, LOINC, questionnaireUrl, totalCoding } from './codes';
+import { enabledWhile, type Written } from './enabling';
+import { expression } from './fhirpath';
 import { arrange, boxLinkId, sections } from './layout';
 import { type CodeOf, ORDINAL_VALUE, optionScores, totalItem } from './scoring';
 
@@ -19,6 +21,27 @@ export interface QuestionnaireSource {
   readonly definition: ScaleDefinition;
   readonly codes?: ScaleCodes;
   readonly totals?: readonly TotalDeclaration[];
+  readonly skipping?: Skipping;
+}
+
+/** The enable condition of an item, where it has one. */
+function enableWhen(written: Written): QuestionnaireItem['extension'] {
+  if (typeof written === 'boolean') return undefined;
+  const words = written.negates ? `Asked unless ${written.negated}.` : `Asked while ${written.words}.`;
+  return [expression('enableWhenExpression', written.path, words)];
+}
+
+/** A group asks its questions under one condition where they all share it; else each question has its own. */
+function enabledGroup(linkId: string, text: string, children: QuestionnaireItem[]): QuestionnaireItem {
+  const conditions = children.map((child) => JSON.stringify(child.extension ?? []));
+  const shared = children[0]?.extension && conditions.every((c) => c === conditions[0]) ? children[0].extension : undefined;
+  const item: QuestionnaireItem = {
+    linkId,
+    text,
+    type: 'group',
+    item: shared ? children.map(({ extension: _e, ...rest }) => rest) : children,
+  };
+  return shared ? { ...item, extension: shared } : item;
 }
 
 type Score = ReturnType<typeof optionScores>;
@@ -68,6 +91,12 @@ export function buildQuestionnaire(source: QuestionnaireSource, context: FhirCon
   const parts = sections(def.questions.length, (n) => inlineText(def.questions[n - 1]?.heading ?? ''));
   const score = optionScores(def, totals);
   const codeOf: CodeOf = (n, value) => answerCoding(context.base, def.pageName, codes, n, value, '').code!;
+  const enabled = enabledWhile(def, source.skipping, codeOf);
+  const question = (n: number): QuestionnaireItem => {
+    const item = questionItem(source, context, score, n);
+    const extension = enableWhen(enabled[n - 1]!);
+    return extension ? { ...item, extension: [...(item.extension ?? []), ...extension] } : item;
+  };
   return {
     resourceType: 'Questionnaire',
     id: def.pageName,
@@ -80,11 +109,7 @@ export function buildQuestionnaire(source: QuestionnaireSource, context: FhirCon
     subjectType: ['Patient'],
     ...(panel ? { code: [{ system: LOINC, code: panel }] } : {}),
     item: [
-      ...arrange(
-        parts,
-        (n) => questionItem(source, context, score, n),
-        (linkId, text, items): QuestionnaireItem => ({ linkId, text, type: 'group', item: items }),
-      ),
+      ...arrange(parts, question, enabledGroup),
       ...totals.map((total) => totalItem(def, total, totalCoding(context.base, def.pageName, total), codeOf)),
     ],
   };

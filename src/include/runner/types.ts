@@ -99,6 +99,19 @@ export interface ScaleDefinition {
 export type SkipTarget = number | 'Results';
 
 /**
+ * A condition on the answers, as data: the runner decides a skip by it, and the FHIR Questionnaire
+ * writes its enable conditions from the same data.
+ */
+export type Condition =
+  /** Question n is answered with the option of this value. */
+  | { readonly answer: number; readonly is: string }
+  /** Some question from..to has an answer above zero: a choice whose value reads as a number above 0. */
+  | { readonly anyAboveZero: readonly [from: number, to: number] }
+  | { readonly all: readonly Condition[] }
+  | { readonly any: readonly Condition[] }
+  | { readonly not: Condition };
+
+/**
  * A skip rule as data: while `when` holds, the forward moves of `Q<from>` lead past the screens up to
  * `to`; otherwise its ordinary paging applies. A change of any source question's answer re-evaluates it.
  */
@@ -108,8 +121,10 @@ export interface SkipRule {
   /** The trigger screen, whose forward moves the rule rewires. */
   readonly from: number;
   readonly to: SkipTarget;
-  /** Whether to skip as the answers stand; a screen number instead of true skips to that screen rather than `to`. */
-  readonly when: (sheet: AnswerSheet) => boolean | number;
+  /** Whether to skip as the answers stand. */
+  readonly when: Condition;
+  /** While this holds as well, the skip leads to its screen rather than to `to`. */
+  readonly further?: { readonly when: Condition; readonly to: number };
   /** Also re-evaluated each time its trigger screen is shown. */
   readonly onShow?: boolean;
   /** False leaves it out of the start-up evaluation: it first runs on its trigger's show or change. */
