@@ -119,6 +119,12 @@ function questions<T extends { linkId: string; text?: string; item?: T[] }>(item
   );
 }
 
+/** The itemControl code of an item, if it has one. */
+const controlOf = (item: QuestionnaireItem): string | undefined =>
+  item.extension
+    ?.find((e) => e.url === 'http://hl7.org/fhir/StructureDefinition/questionnaire-itemControl')
+    ?.valueCodeableConcept?.coding?.find((c) => c.system === 'http://hl7.org/fhir/questionnaire-item-control')?.code;
+
 /** The Questionnaire's items less its calculated totals: what a response answers. */
 const asked = (q: Questionnaire): QuestionnaireItem[] => (q.item ?? []).filter((item) => !item.readOnly);
 
@@ -215,12 +221,18 @@ describe('Questionnaires', () => {
       if (c.kind === 'single') {
         expect(item.type).toBe('choice');
         expect(item.answerOption?.map((o) => o.valueCoding?.display)).toEqual(c.options.map((o) => o.label));
+        // One tap, as on the page, and the page's default answer preselected.
+        expect(controlOf(item)).toBe('radio-button');
+        expect(item.answerOption?.map((o) => o.initialSelected ?? false)).toEqual(c.options.map((_, k) => k === 0));
       } else if (c.kind === 'check') {
         expect(item.type).toBe('group');
-        expect(item.item?.map((b) => [b.linkId, b.type, b.text])).toEqual(
-          c.boxes.map((label, k) => [`${i + 1}.${k + 1}`, 'boolean', label]),
+        expect(item.item?.map((b) => [b.linkId, b.type, b.text, controlOf(b), b.initial])).toEqual(
+          c.boxes.map((label, k) => [`${i + 1}.${k + 1}`, 'boolean', label, 'check-box', [{ valueBoolean: false }]]),
         );
-      } else expect(item.type).toBe(s.page === 'GAF' ? 'integer' : c.multiline ? 'text' : 'string');
+      } else {
+        expect(item.type).toBe(s.page === 'GAF' ? 'integer' : c.multiline ? 'text' : 'string');
+        expect(controlOf(item)).toBeUndefined();
+      }
     });
   });
 

@@ -1,11 +1,11 @@
 // A scale's definition as a FHIR R4 Questionnaire: built at build time, written to dist/fhir/.
 
-import type { Questionnaire, QuestionnaireItem, QuestionnaireItemAnswerOption } from '@medplum/fhirtypes';
+import type { Extension, Questionnaire, QuestionnaireItem, QuestionnaireItemAnswerOption } from '@medplum/fhirtypes';
 import { inlineText } from '../runner/sheet';
 import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../runner/types';
 import { answerCoding, LOINC, questionnaireUrl, totalCoding } from './codes';
 import { enabledWhile, type Written } from './enabling';
-import { expression } from './fhirpath';
+import { expression, SDC } from './fhirpath';
 import { arrange, boxLinkId, sections } from './layout';
 import { type CodeOf, ORDINAL_VALUE, optionScores, totalItem } from './scoring';
 
@@ -31,20 +31,33 @@ function enableWhen(written: Written): QuestionnaireItem['extension'] {
   return [expression('enableWhenExpression', written.path, words)];
 }
 
+const ENABLE_WHEN = `${SDC}/sdc-questionnaire-enableWhenExpression`;
+const isEnableWhen = (e: Extension) => e.url === ENABLE_WHEN;
+
 /** A group asks its questions under one condition where they all share it; else each question has its own. */
 function enabledGroup(linkId: string, text: string, children: QuestionnaireItem[]): QuestionnaireItem {
-  const conditions = children.map((child) => JSON.stringify(child.extension ?? []));
-  const shared = children[0]?.extension && conditions.every((c) => c === conditions[0]) ? children[0].extension : undefined;
-  const item: QuestionnaireItem = {
-    linkId,
-    text,
-    type: 'group',
-    item: shared ? children.map(({ extension: _e, ...rest }) => rest) : children,
+  const conditions = children.map((child) => JSON.stringify(child.extension?.filter(isEnableWhen) ?? []));
+  const shared = conditions[0] !== '[]' && conditions.every((c) => c === conditions[0]);
+  if (!shared) return { linkId, text, type: 'group', item: children };
+  const without = (child: QuestionnaireItem): QuestionnaireItem => {
+    const { extension, ...rest } = child;
+    const kept = extension?.filter((e) => !isEnableWhen(e)) ?? [];
+    return kept.length > 0 ? { ...rest, extension: kept } : rest;
   };
-  return shared ? { ...item, extension: shared } : item;
+  return { linkId, text, type: 'group', extension: children[0]!.extension!.filter(isEnableWhen), item: children.map(without) };
 }
 
 type Score = ReturnType<typeof optionScores>;
+
+/** The control a form should render, as the page's own: one-tap radio buttons, and check boxes. */
+const itemControl = (code: 'radio-button' | 'check-box'): Extension => ({
+  url: 'http://hl7.org/fhir/StructureDefinition/questionnaire-itemControl',
+  valueCodeableConcept: {
+    coding: [
+      { system: 'http://hl7.org/fhir/questionnaire-item-control', code, display: code === 'radio-button' ? 'Radio Button' : 'Check-box' },
+    ],
+  },
+});
 
 function questionItem(source: QuestionnaireSource, context: FhirContext, score: Score, n: number): QuestionnaireItem {
   const def = source.definition;
@@ -58,6 +71,7 @@ function questionItem(source: QuestionnaireSource, context: FhirContext, score: 
     case 'single':
       item.type = 'choice';
       item.required = true;
+      item.extension = [itemControl('radio-button')];
       item.answerOption = c.options.map((o, k): QuestionnaireItemAnswerOption => {
         const points = score(n, o.value);
         return {
@@ -73,6 +87,7 @@ function questionItem(source: QuestionnaireSource, context: FhirContext, score: 
         linkId: boxLinkId(n, k),
         text: label,
         type: 'boolean',
+        extension: [itemControl('check-box')],
         initial: [{ valueBoolean: false }],
       }));
       break;
