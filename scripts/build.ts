@@ -14,7 +14,7 @@ import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 import { scaleList } from '../src/scales';
-import { writeQuestionnaires } from './fhir';
+import { writeFhirResources } from './fhir';
 import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
 
@@ -197,7 +197,7 @@ async function main(): Promise<void> {
       renderScalePage(scale.definition, { documentsBase: docs.documentsBase, scripts: scriptsFor(scale.page) }),
     );
   }
-  await writeQuestionnaires(
+  await writeFhirResources(
     sources.map((s) => ({ ...s.module, definition: s.definition })),
     DIST,
     { base: client.fhir.base, version: client.fhir.version, publisher: 'Quillmere' },

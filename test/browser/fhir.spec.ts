@@ -63,6 +63,25 @@ test.describe('Download FHIR', () => {
   });
 });
 
+test.describe('canonical addresses', () => {
+  // The local server serves dist/ at its root, so the path of each canonical address is the file's.
+  for (const [path, resourceType] of [
+    ['fhir/Questionnaire/PHQ-9', 'Questionnaire'],
+    ['fhir/Questionnaire/MMSE', 'Questionnaire'],
+    ['fhir/CodeSystem/PHQ', 'CodeSystem'],
+    ['fhir/CodeSystem/totals', 'CodeSystem'],
+  ] as const) {
+    test(`GET /${path}: FHIR JSON, the ${resourceType} whose url it is`, async ({ request }) => {
+      const reply = await request.get(path);
+      expect(reply.status()).toBe(200);
+      expect(reply.headers()['content-type']).toBe('application/fhir+json');
+      const resource = (await reply.json()) as { resourceType: string; url: string };
+      expect(resource.resourceType).toBe(resourceType);
+      expect(new URL(resource.url).pathname).toBe(`/${path}`);
+    });
+  }
+});
+
 test.describe('host frame', () => {
   // Host pages are answered by the test itself, never by a server; the test build names the first.
   const CONFIGURED = 'https://fhir-host.test';

@@ -13,6 +13,7 @@ import type {
 import { describe, expect, test } from 'vitest';
 import { catalogue } from '../../src/catalogue';
 import { buildBundle } from '../../src/include/fhir/bundle';
+import { answerCodeSystem, totalsCodeSystem } from '../../src/include/fhir/codesystem';
 import { fileName } from '../../src/include/fhir/export';
 import { hostTargets } from '../../src/include/fhir/host';
 import { buildQuestionnaire } from '../../src/include/fhir/questionnaire';
@@ -398,6 +399,58 @@ describe('the Bundle of each result', () => {
     expect(answerOf(' 7 ')).toEqual([{ valueInteger: 7 }]);
     expect(answerOf('')).toBeUndefined();
     expect(answerOf('fifty')).toBeUndefined();
+  });
+});
+
+// ---- The app's code systems ----
+
+describe('code systems', () => {
+  const answerSystems = new Map(
+    scales.map((s) => [
+      `${BASE}/CodeSystem/${s.page}`,
+      answerCodeSystem(s.definition, s.module.codes ?? {}, { base: BASE, version: VERSION }),
+    ]),
+  );
+  const totals = totalsCodeSystem(
+    scales.map((s) => ({ page: s.page, totals: s.module.totals ?? [] })),
+    { base: BASE, version: VERSION },
+  );
+  const systems = new Map([...answerSystems, [`${BASE}/CodeSystem/totals`, totals]]);
+
+  test('every one the build writes is valid R4, at its own canonical address', () => {
+    for (const [url, system] of systems) {
+      if (!system) continue;
+      expect(fhirProblems(system), url).toEqual([]);
+      expect(system).toMatchObject({ url, version: VERSION, status: 'active', content: 'complete', count: system.concept!.length });
+    }
+  });
+
+  test("every coding of the app's systems, in every Questionnaire and Bundle, names a concept there by a display it knows", () => {
+    const emitted = scales.flatMap((s) => [
+      ...codings(questionnaireOf(s)),
+      ...ANSWER_SETS.flatMap((set) => codings(scoredFor(s, answersFor(s.definition, set)).bundle)),
+    ]);
+    const own = emitted.filter((c) => c.system!.startsWith(`${BASE}/CodeSystem/`));
+    expect(own.length).toBeGreaterThan(100);
+    for (const coding of own) {
+      const concept = systems.get(coding.system!)?.concept?.find((c) => c.code === coding.code);
+      expect(concept, `${coding.system}|${coding.code}`).toBeDefined();
+      expect([concept!.display, ...(concept!.designation ?? []).map((d) => d.value)]).toContain(coding.display);
+    }
+  });
+
+  test('a value that questions label differently: its first label, the others as designations', () => {
+    const zero = answerSystems.get(`${BASE}/CodeSystem/PHQ-Brief`)!.concept!.find((c) => c.code === '0')!;
+    expect([zero.display, ...zero.designation!.map((d) => d.value)]).toEqual([
+      'Not at All',
+      'No',
+      'Not Difficult at All',
+      'Not Bothered',
+      'Periods are unchanged',
+    ]);
+    // Wholly LOINC-coded, or without options: no code system of its own.
+    expect([answerSystems.get(`${BASE}/CodeSystem/PHQ-9`), answerSystems.get(`${BASE}/CodeSystem/GAF`)]).toEqual([undefined, undefined]);
+    expect(totals.concept!.map((c) => c.code)).toEqual(['BSDS-total', 'PHQ-SADS-phq15-total', 'MDI-total', 'HAM-A-total']);
   });
 });
 
