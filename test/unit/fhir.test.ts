@@ -4,6 +4,7 @@
 import type {
   Bundle,
   Coding,
+  Extension,
   Observation,
   Questionnaire,
   QuestionnaireItem,
@@ -145,12 +146,20 @@ function codings(value: unknown): Coding[] {
 }
 
 /** The transcript record that a response item tells, formed as the transcript forms it. */
+/** The words a coding shows: its rendering where the page words the option otherwise, else its display. */
+function labelOf(coding: Coding | undefined): string | undefined {
+  const rendering = (coding as { _display?: { extension?: Extension[] } } | undefined)?._display?.extension?.find(
+    (e) => e.url === 'http://hl7.org/fhir/StructureDefinition/rendering-xhtml',
+  )?.valueString;
+  return rendering?.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&') ?? coding?.display;
+}
+
 function recordOf({ item, category }: Leaf<QuestionnaireResponseItem>): string {
   const head = `${category}|-|${item.text}`;
   if (item.item) return head + item.item.map((box) => `\n${box.text}: ${box.answer![0]!.valueBoolean ? 'Correct' : 'Incorrect'}`).join('');
   const answer = item.answer?.[0];
   const told =
-    answer?.valueCoding?.display ?? answer?.valueString ?? (answer?.valueInteger !== undefined ? String(answer.valueInteger) : '');
+    labelOf(answer?.valueCoding) ?? answer?.valueString ?? (answer?.valueInteger !== undefined ? String(answer.valueInteger) : '');
   return `${head}: ${told}`;
 }
 
@@ -221,7 +230,7 @@ describe('Questionnaires', () => {
       const c = def.control;
       if (c.kind === 'single') {
         expect(item.type).toBe('choice');
-        expect(item.answerOption?.map((o) => o.valueCoding?.display)).toEqual(c.options.map((o) => o.label));
+        expect(item.answerOption?.map((o) => labelOf(o.valueCoding))).toEqual(c.options.map((o) => o.label));
         // One tap, as on the page, and the page's default answer preselected.
         expect(controlOf(item)).toBe('radio-button');
         expect(item.answerOption?.map((o) => o.initialSelected ?? false)).toEqual(c.options.map((_, k) => k === 0));
@@ -295,7 +304,10 @@ describe('Questionnaires', () => {
       ['10', 'choice'],
       ['total', 'integer'],
     ]);
-    expect(top('GAF')).toEqual([['1', 'integer']]);
+    expect(top('GAF')).toEqual([
+      ['1', 'integer'],
+      ['rating', 'integer'],
+    ]);
   });
 });
 
@@ -341,6 +353,41 @@ describe('the Bundle of each result', () => {
     expect([...new Set(loinc)].filter((code) => !TABLE_LOINC.has(code))).toEqual([]);
   });
 
+  // LOINC's own displays, as its answer lists and panels give them; the other codes go without one.
+  const LOINC_DISPLAYS: Record<string, string> = {
+    'LA6568-5': 'Not at all',
+    'LA6569-3': 'Several days',
+    'LA6570-1': 'More than half the days',
+    'LA6571-9': 'Nearly every day',
+    'LA6572-7': 'Not difficult at all',
+    'LA6573-5': 'Somewhat difficult',
+    'LA6575-0': 'Very difficult',
+    'LA6574-3': 'Extremely difficult',
+    'LA33-6': 'Yes',
+    'LA32-8': 'No',
+    '44249-1': 'PHQ-9 quick depression assessment panel [Reported.PHQ]',
+    '44261-6': 'Patient Health Questionnaire 9 item (PHQ-9) total score [Reported]',
+    '69737-5': 'Generalized anxiety disorder 7 item (GAD-7)',
+    '70274-6': 'Generalized anxiety disorder 7 item (GAD-7) total score [Reported.PHQ]',
+  };
+  test("LOINC codings carry LOINC's display, the page's words as the display's rendering where they differ", () => {
+    const emitted = scales.flatMap((s) => [
+      ...codings(questionnaireOf(s)),
+      ...ANSWER_SETS.flatMap((set) => codings(scoredFor(s, answersFor(s.definition, set)).bundle)),
+    ]);
+    const loinc = emitted.filter((c) => c.system === 'http://loinc.org');
+    for (const coding of loinc) expect(coding.display, coding.code).toBe(LOINC_DISPLAYS[coding.code!]);
+    // Every answer code has its display, in every place it is used.
+    expect(loinc.filter((c) => c.code!.startsWith('LA') && !c.display)).toEqual([]);
+    const gad7 = questions(questionnaireOf(scale('GAD-7')).item ?? [])[0]!.item.answerOption![0]!.valueCoding!;
+    expect([gad7.code, gad7.display, labelOf(gad7)]).toEqual(['LA6568-5', 'Not at all', 'Not at all sure']);
+    // The response answers with the option's own coding, rendering and all.
+    const answer = questions(responseOf(scoredFor(scale('GAD-7'), {}).bundle).item ?? [])[0]!.item.answer![0]!.valueCoding;
+    expect(answer).toEqual(gad7);
+    const phq9 = questions(questionnaireOf(scale('PHQ-9')).item ?? [])[0]!.item.answerOption!.map((o) => o.valueCoding!);
+    expect(phq9.map((c) => '_display' in c)).toEqual([false, false, false, false]);
+  });
+
   // Totals as the result states them, and the code each is filed under.
   const TOTALS: [page: string, set: AnswerSet, code: string, value: number][] = [
     ['PHQ-9', 'defaults', 'http://loinc.org|44261-6', 0],
@@ -370,9 +417,46 @@ describe('the Bundle of each result', () => {
   });
 
   test('pages without a total give the response alone', () => {
-    for (const page of ['ASRSv1', 'VADPRS', 'VADTRS', 'CHAT', 'PHQ', 'PHQ-Brief', 'CGI', 'GAF']) {
+    for (const page of ['ASRSv1', 'VADPRS', 'VADTRS', 'CHAT', 'PHQ', 'PHQ-Brief']) {
       expect(observationsOf(scoredFor(scale(page), answersFor(scale(page).definition, 'highest')).bundle), page).toEqual([]);
     }
+  });
+
+  // The rating and the index the results give without stating them as totals, filed under the app's codes.
+  const GIVEN: [page: string, answers: Answers, value: Partial<Observation> | undefined][] = [
+    ['GAF', { 1: '55' }, { valueInteger: 55 }],
+    ['GAF', { 1: ' 100 ' }, { valueInteger: 100 }],
+    ['GAF', { 1: '1' }, { valueInteger: 1 }],
+    // "Inadequate information": no rating to file.
+    ['GAF', { 1: '0' }, undefined],
+    ['GAF', { 1: '' }, undefined],
+    ['GAF', { 1: '101' }, undefined],
+    // Read by the page as 32 and 55, but no whole number the response could hold: not filed.
+    ['GAF', { 1: '0x20' }, undefined],
+    ['GAF', { 1: '55.5' }, undefined],
+    ['CGI', {}, { valueQuantity: { value: 1, system: 'http://unitsofmeasure.org', code: '1' } }],
+    ['CGI', { 3: '0', 4: '2' }, { valueQuantity: { value: 0.33, system: 'http://unitsofmeasure.org', code: '1' } }],
+    ['CGI', { 3: '3', 4: '0' }, { valueQuantity: { value: 4, system: 'http://unitsofmeasure.org', code: '1' } }],
+  ];
+  test.each(GIVEN)('%s, %j: %j', (page, answers, value) => {
+    const { result, bundle } = scoredFor(scale(page), answers);
+    const observations = observationsOf(bundle);
+    expect(fhirProblems(bundle)).toEqual([]);
+    if (!value) {
+      expect(observations).toEqual([]);
+      return;
+    }
+    const key = page === 'GAF' ? 'rating' : 'efficacy-index';
+    expect(observations).toEqual([
+      expect.objectContaining({
+        code: {
+          coding: [{ system: `${BASE}/CodeSystem/totals`, code: `${page}-${key}`, display: expect.any(String) }],
+          text: expect.any(String),
+        },
+        ...value,
+        interpretation: [{ text: plainText(result).trim() }],
+      }),
+    ]);
   });
 
   test('PHQ-SADS: one Observation per sub-total, each read with its own paragraph', () => {
@@ -450,7 +534,14 @@ describe('code systems', () => {
     ]);
     // Wholly LOINC-coded, or without options: no code system of its own.
     expect([answerSystems.get(`${BASE}/CodeSystem/PHQ-9`), answerSystems.get(`${BASE}/CodeSystem/GAF`)]).toEqual([undefined, undefined]);
-    expect(totals.concept!.map((c) => c.code)).toEqual(['BSDS-total', 'PHQ-SADS-phq15-total', 'MDI-total', 'HAM-A-total']);
+    expect(totals.concept!.map((c) => c.code)).toEqual([
+      'BSDS-total',
+      'PHQ-SADS-phq15-total',
+      'MDI-total',
+      'HAM-A-total',
+      'CGI-efficacy-index',
+      'GAF-rating',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Each result as a FHIR R4 Bundle: the QuestionnaireResponse of the answers the record holds for the
 // screens on the way to the result (read through the same sheet as the transcript) and an
-// Observation per total the scale declares and its result states. No subject: the app knows no patient.
+// Observation per total the scale declares and its result states or gives (a rating, an index). No
+// subject: the app knows no patient.
 
 import type {
   Bundle,
@@ -11,6 +12,7 @@ import type {
 } from '@medplum/fhirtypes';
 import type { RecordTotal, ScoredRecord } from '../runner/record';
 import { plainText } from '../runner/result';
+import { wholeNumber } from '../runner/sheet';
 import type { ScaleCodes } from '../runner/types';
 import { answerCoding, questionnaireUrl, totalCoding } from './codes';
 import { arrange, boxLinkId, type Section, sections } from './layout';
@@ -23,9 +25,6 @@ export interface ResponseInput {
   /** A fresh UUID per call. */
   readonly uuid: () => string;
 }
-
-/** A whole number as typed, blanks around it allowed; anything else is no integer answer. */
-const wholeNumber = (text: string): number | undefined => (/^\s*[+-]?\d{1,9}\s*$/.test(text) ? Number(text) : undefined);
 
 function answerItem(input: ResponseInput, n: number): QuestionnaireResponseItem {
   const { sheet, page } = input.record;
@@ -53,17 +52,21 @@ function answerItem(input: ResponseInput, n: number): QuestionnaireResponseItem 
 
 function observation(input: ResponseInput, total: RecordTotal, responseUrl: string): Observation | undefined {
   const { declaration: spec, stated, paragraph } = total;
-  const { page, result, authored } = input.record;
-  // A sub-total the page leaves out is zero; any other total must be stated.
-  if (!stated && !spec.filedUnstated) return undefined;
-  const interpretation = (stated ? plainText(spec.ownParagraph && paragraph ? [paragraph] : result) : '').trim();
+  const { page, result, authored, sheet } = input.record;
+  // A value the result gives without stating it as a total (a rating, an index), while it reads as one.
+  const given = !stated && (spec.filedWhen?.(sheet) ?? false);
+  // A sub-total the page leaves out is zero; any other total must be stated or given.
+  if (!stated && !given && !spec.filedUnstated) return undefined;
+  const interpretation = (stated || given ? plainText(spec.ownParagraph && paragraph ? [paragraph] : result) : '').trim();
+  const value = stated || given ? total.value : 0;
   return {
     resourceType: 'Observation',
     status: 'final',
     category: [{ coding: [{ system: 'http://terminology.hl7.org/CodeSystem/observation-category', code: 'survey', display: 'Survey' }] }],
     code: { coding: [totalCoding(input.base, page, spec)], text: `${page} ${spec.name}` },
     effectiveDateTime: authored.toISOString(),
-    valueInteger: stated ? total.value : 0,
+    // An index is a decimal: a dimensionless quantity, as R4 has no decimal value.
+    ...('ratio' in spec.formula ? { valueQuantity: { value, system: 'http://unitsofmeasure.org', code: '1' } } : { valueInteger: value }),
     ...(interpretation ? { interpretation: [{ text: interpretation }] } : {}),
     derivedFrom: [{ reference: responseUrl }],
   };

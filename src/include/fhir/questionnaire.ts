@@ -3,7 +3,7 @@
 import type { Extension, Questionnaire, QuestionnaireItem, QuestionnaireItemAnswerOption } from '@medplum/fhirtypes';
 import { inlineText } from '../runner/sheet';
 import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../runner/types';
-import { answerCoding, LOINC, questionnaireUrl, totalCoding } from './codes';
+import { answerCoding, loincCoding, questionnaireUrl, totalCoding } from './codes';
 import { enabledWhile, type Written } from './enabling';
 import { expression, SDC } from './fhirpath';
 import { arrange, boxLinkId, sections } from './layout';
@@ -65,7 +65,7 @@ function questionItem(source: QuestionnaireSource, context: FhirContext, score: 
   const q = def.questions[n - 1]!;
   const item: QuestionnaireItem = { linkId: String(n), text: inlineText(q.text), type: 'display' };
   const loinc = codes.items?.[n];
-  if (loinc) item.code = [{ system: LOINC, code: loinc }];
+  if (loinc) item.code = [loincCoding(loinc)];
   const c = q.control;
   switch (c.kind) {
     case 'single':
@@ -122,7 +122,7 @@ export function buildQuestionnaire(source: QuestionnaireSource, context: FhirCon
     status: 'active',
     ...(context.publisher ? { publisher: context.publisher } : {}),
     subjectType: ['Patient'],
-    ...(panel ? { code: [{ system: LOINC, code: panel }] } : {}),
+    ...(panel ? { code: [loincCoding(panel)] } : {}),
     item: [
       ...arrange(parts, question, enabledGroup),
       ...totals.map((total) => totalItem(def, total, totalCoding(context.base, def.pageName, total), codeOf)),

@@ -173,6 +173,11 @@ export interface TotalDeclaration {
   readonly ownParagraph?: boolean;
   /** The page states the sub-total only above zero; unstated, it is filed as zero all the same. */
   readonly filedUnstated?: boolean;
+  /**
+   * Filed while this holds though no run of the result states it (a rating the result describes, an
+   * index it writes to two decimals); the whole result is its interpretation.
+   */
+  readonly filedWhen?: (sheet: AnswerSheet) => boolean;
 }
 
 /** The instrument's published codes, where it has them. */
