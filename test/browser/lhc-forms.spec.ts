@@ -10,6 +10,7 @@ import { buildRecord } from '../../src/include/runner/record';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import type { ScaleDefinition, ScaleModule } from '../../src/include/runner/types';
 import { scaleList } from '../../src/scales';
+import { seeded } from '../unit/seeded';
 import { asMember, shown, step } from './support';
 
 const LFORMS = resolve('node_modules/lforms/dist/lforms');
@@ -57,17 +58,6 @@ const allItems = (items: readonly QuestionnaireItem[]): QuestionnaireItem[] => i
 
 // ---- Answer sets ----
 
-/** A small seeded generator, so that a failing answer set can be run again. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** GAF entries by answer set: a rating, and 0, which the result calls inadequate information and nothing files. */
 const RATINGS = ['100', '55', '0'];
 
@@ -77,7 +67,7 @@ const RATINGS = ['100', '55', '0'];
  */
 function answerSet(def: ScaleDefinition, skips: boolean, set: number): Answers {
   const seed = set * 7919 + def.questions.length;
-  const next = random(seed);
+  const next = seeded(seed);
   const first = !skips ? 0 : set === 1 ? 1 : 0.5 + next() * 0.4;
   const answers: Record<number, string | number[]> = {};
   def.questions.forEach((q, i) => {

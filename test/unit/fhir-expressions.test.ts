@@ -11,6 +11,7 @@ import { buildRecord, type ScoredRecord } from '../../src/include/runner/record'
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import type { ScaleDefinition, ScaleModule } from '../../src/include/runner/types';
 import { scaleList } from '../../src/scales';
+import { seeded } from './seeded';
 
 const BASE = 'https://fhir.example.org/fhir';
 const CONTEXT = { base: BASE, version: '1.2.3' };
@@ -26,17 +27,6 @@ const scales: Scale[] = scaleList().map(([, module]) => {
   return { definition, module, questionnaire: buildQuestionnaire({ ...module, definition }, CONTEXT) };
 });
 const scale = (page: string): Scale => scales.find((s) => s.definition.pageName === page)!;
-
-/** A small seeded generator, so that a failing answer set can be run again. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Typed ratings, the odd ones included. */
 const ENTRIES = ['', '0', '1', '7', ' 55 ', '100', '101', '-5', '+42', '55.5', '0x20', 'fifty', '50abc'];
@@ -95,7 +85,7 @@ describe('calculated totals', () => {
   test.each(withTotals.map((s) => [s.definition.pageName, s] as const))(
     '%s: each expression gives the declared total, and the value filed, for many answer sets',
     (_page, s) => {
-      const next = random(s.definition.questions.length * 7919);
+      const next = seeded(s.definition.questions.length * 7919);
       for (let i = 0; i < SETS; i++) {
         const answers = answersFor(s.definition, next);
         const record = recordOf(s, answers);

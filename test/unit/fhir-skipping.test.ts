@@ -21,6 +21,7 @@ import { renderScreens } from '../../src/include/runner/scale.render';
 import { type AnswerSheet, anyAboveZero, countWhere, definitionSheet } from '../../src/include/runner/sheet';
 import { decide, evaluate, holds, questionsOnPath, startSkipping, waysOf } from '../../src/include/runner/skip';
 import type { ScaleModule, ScreenId, Skipping } from '../../src/include/runner/types';
+import { seeded } from './seeded';
 
 type Scale = ScaleModule & { skipping: Skipping };
 // [page, scale, answer sets walked: a page in jsdom takes long to load, the longer ones fewer]
@@ -30,17 +31,6 @@ const PAGES: [string, Scale, number][] = [
   ['PHQ-Brief', Brief, 16],
   ['PHQ', PHQ, 10],
 ];
-
-/** A small seeded generator, so that a failing answer set can be run again. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Option values by question: any option of the questions the rules listen to; of the others mostly
@@ -84,7 +74,7 @@ const was: Record<string, ((sheet: AnswerSheet) => boolean | number)[]> = {
 
 describe('the rules as data', () => {
   test.each(PAGES)('%s: every rule decides as before, and its ways are what it sets, for many answer sets', (page, scale) => {
-    const next = random(scale.TotalQuestions * 31);
+    const next = seeded(scale.TotalQuestions * 31);
     const rules = scale.skipping.rules;
     expect(rules).toHaveLength(was[page]!.length);
     for (let i = 0; i < 200; i++) {
@@ -189,7 +179,7 @@ describe('a walk through the page, its record, its response and the enable condi
     '%s, for %i answer sets',
     (_page, sets, scale) => {
       const q = buildQuestionnaire({ ...scale, definition: scale.definition() }, { base: 'https://fhir.test', version: '1' });
-      const next = random(scale.TotalQuestions * 7);
+      const next = seeded(scale.TotalQuestions * 7);
       const paths = new Set<string>();
       for (let i = 0; i < sets; i++) {
         const answers = answerSet(scale, next);
