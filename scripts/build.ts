@@ -15,7 +15,7 @@ import { setContentSecurityPolicy } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 import { scaleList } from '../src/scales';
-import { writeQuestionnaires } from './fhir';
+import { writeFhirResources } from './fhir';
 import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
 
@@ -234,8 +234,8 @@ async function main(): Promise<void> {
   if (b.env.BUILD_META) await writeFile(b.env.BUILD_META, JSON.stringify([separate.meta, ...metafiles]));
   await buildStyles();
   await writePages(b);
-  await writeQuestionnaires(
-    b.sources.map((s) => ({ definition: s.definition, codes: s.module.codes ?? {} })),
+  await writeFhirResources(
+    b.sources.map((s) => ({ ...s.module, definition: s.definition })),
     DIST,
     { base: b.client.fhir.base, version: b.client.fhir.version, publisher: 'Quillmere' },
   );

@@ -39,11 +39,11 @@ export function webManifest(css: string): object {
   };
 }
 
-/** What the worker precaches: every page, script, style sheet and asset of dist/. */
+/** What the worker precaches: every page, script, style sheet and asset of dist/, and the FHIR resources at their canonical paths. */
 export function precacheOptions(dist: string): GetManifestOptions {
   return {
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}', 'fhir/{Questionnaire,CodeSystem}/*'],
     globIgnores: [WORKER],
     // Chunks carry a content hash in their names; every other file is revisioned by its content.
     dontCacheBustURLsMatching: /^js\/chunks\/[^/]+-[A-Z2-7]{8}\.js$/,

@@ -60,7 +60,8 @@ function serveStatic(root: string, framing: Record<string, string>, req: Incomin
     send(res, 404, 'Not Found');
     return;
   }
-  const type = TYPES.get(extname(file)) ?? 'application/octet-stream';
+  // The FHIR resources, canonical addresses without an extension among them, are FHIR JSON.
+  const type = path.startsWith('/fhir/') ? 'application/fhir+json' : (TYPES.get(extname(file)) ?? 'application/octet-stream');
   const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && !type.startsWith('image/png');
   const html = type.startsWith('text/html');
   // Hosts allowed to frame the pages are named by frame-ancestors alone.

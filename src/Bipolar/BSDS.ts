@@ -119,6 +119,7 @@ const total = summedTotal({
   key: 'total',
   name: 'Total score',
   max: 25,
+  formula: { sum: Array.from({ length: TotalQuestions }, (_, i) => i + 1) },
   points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
   bands: [
     { upTo: 6, name: 'Highly Unlikely' },

@@ -48,6 +48,7 @@ const total = summedTotal({
   name: 'Total score',
   loinc: '70274-6',
   max: 21,
+  formula: { sum: range(1, 7) },
   points: answerPoints(range(1, 7)),
   bands: [
     { upTo: 4, name: 'not suffering from anxiety', word: 'not' },

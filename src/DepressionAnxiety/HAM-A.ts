@@ -81,6 +81,7 @@ const total = summedTotal({
   key: 'total',
   name: 'Total score',
   max: 56,
+  formula: { sum: Array.from({ length: TotalQuestions }, (_, i) => i + 1) },
   points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
   bands: [
     { upTo: 13, name: "don't have anxiety", word: "don't" },

@@ -93,6 +93,7 @@ const total = summedTotal({
   key: 'total',
   name: 'Total score',
   max: 50,
+  formula: { sum: items },
   points: (sheet) => new Map(items.map((group) => highestOf(sheet, group))),
   bands: [
     { upTo: 19, name: 'do not have depression', word: 'not' },

@@ -2,7 +2,6 @@
 
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { anyAboveZero } from '../include/runner/sheet';
 import { answerPoints, summedTotal } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
@@ -62,6 +61,7 @@ const total = summedTotal({
   name: 'Total score',
   loinc: '44261-6',
   max: 27,
+  formula: { sum: range(1, 9) },
   points: answerPoints(range(1, 9)),
   bands: depressionBands,
 });
@@ -77,6 +77,6 @@ export function score(sheet: AnswerSheet): ResultText {
 export const skipping: Skipping = {
   rules: [
     // The difficulty question only once an answer is above zero; "2 to 15" as the family's printed forms number it.
-    { sources: [9], from: 9, to: 'Results', when: (sheet) => !anyAboveZero(sheet, 2, 15), onShow: true },
+    { sources: [9], from: 9, to: 'Results', when: { not: { anyAboveZero: [2, 15] } }, onShow: true },
   ],
 };

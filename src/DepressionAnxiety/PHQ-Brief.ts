@@ -3,7 +3,7 @@
 import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { anyAboveZero, sumOf } from '../include/runner/sheet';
+import { sumOf } from '../include/runner/sheet';
 import { onAnswer } from '../include/runner/skip';
 import type { Option, ScaleDefinition, Skipping, SkipRule } from '../include/runner/types';
 import {
@@ -155,7 +155,8 @@ const anxiety = (question: number): SkipRule => ({
   sources: [question],
   from: question,
   to: 16,
-  when: (sheet) => sheet.value(question) === '0' && (anyAboveZero(sheet, 2, 15) || 17),
+  when: { answer: question, is: '0' },
+  further: { when: { not: { anyAboveZero: [2, 15] } }, to: 17 },
   onShow: true,
 });
 

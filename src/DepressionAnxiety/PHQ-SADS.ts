@@ -100,7 +100,14 @@ export const codes: ScaleCodes = { panel: '69729-2' };
 
 /** The three sub-totals, each stated in a paragraph of its own and only above zero. */
 const subTotal = <S extends Pick<SummedTotal, 'key' | 'name' | 'max' | 'bands'>>(declared: S, from: number, to: number, loinc?: string) =>
-  summedTotal({ ...declared, points: answerPoints(range(from, to)), ownParagraph: true, filedUnstated: true, ...(loinc ? { loinc } : {}) });
+  summedTotal({
+    ...declared,
+    points: answerPoints(range(from, to)),
+    formula: { sum: range(from, to) },
+    ownParagraph: true,
+    filedUnstated: true,
+    ...(loinc ? { loinc } : {}),
+  });
 
 const somaticTotal = subTotal({ key: 'phq15-total', name: 'PHQ-15 total score', max: 30, bands: severityBands(30) }, 1, 15);
 const anxietyTotal = subTotal({ key: 'gad7-total', name: 'GAD-7 total score', max: 21, bands: severityBands(21) }, 16, 22, '70274-6');

@@ -223,11 +223,21 @@ export const skipping: Skipping = {
     // Not nervous or anxious: on to eating.
     onAnswer(38, '0', 45),
     // Either eating question "No": past the binge questions; question 47 re-evaluates it too.
-    { sources: [45, 46, 47], from: 46, to: 53, when: (sheet) => sheet.number(45) === 0 || sheet.number(46) === 0 },
+    {
+      sources: [45, 46, 47],
+      from: 46,
+      to: 53,
+      when: {
+        any: [
+          { answer: 45, is: '0' },
+          { answer: 46, is: '0' },
+        ],
+      },
+    },
     // No alcohol: the results, while no answer is above zero.
     onAnswer(53, '0', 59, { onShow: true }),
     // No way of avoiding weight gain "Yes": past how often.
-    { sources: [48, 49, 50, 51], from: 51, to: 53, when: (sheet) => countWhere(sheet, 48, 51, (value) => value === 1) === 0 },
+    { sources: [48, 49, 50, 51], from: 51, to: 53, when: { not: { any: [48, 49, 50, 51].map((n) => ({ answer: n, is: '1' })) } } },
     // The last alcohol item "No": the results, while no answer is above zero; not evaluated at start-up.
     onAnswer(58, '0', 59, { onShow: true, startup: false }),
   ],

@@ -2,7 +2,7 @@
 // keyed answers (the short form asks fifteen of them), the answer set, the screens and the keyed count.
 
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Inline, Option, Question } from '../include/runner/types';
+import type { Inline, Option, Question, TotalFormula } from '../include/runner/types';
 
 export type YesNo = 'y' | 'n';
 
@@ -73,3 +73,9 @@ export const keyedPoints =
   (keyed: readonly YesNo[]) =>
   (sheet: AnswerSheet): Map<number, number> =>
     new Map(keyed.map((answer, i) => [i + 1, sheet.value(i + 1) === answer ? 1 : 0]));
+
+/** The keys as a total's formula: question numbers from 1, in order. */
+export const keyedFormula = (keyed: readonly YesNo[]): TotalFormula => ({
+  sum: keyed.map((_, i) => i + 1),
+  keys: Object.fromEntries(keyed.map((answer, i) => [i + 1, answer])),
+});

@@ -146,7 +146,14 @@ export function definition(): ScaleDefinition {
 
 /** The seven movement items of 0 to 4 each. */
 export const totals: readonly TotalDeclaration[] = [
-  summedTotal({ key: 'total', name: 'Total score', loinc: '111770-4', max: 28, points: answerPoints([1, 2, 3, 4, 5, 6, 7]) }),
+  summedTotal({
+    key: 'total',
+    name: 'Total score',
+    loinc: '111770-4',
+    max: 28,
+    formula: { sum: [1, 2, 3, 4, 5, 6, 7] },
+    points: answerPoints([1, 2, 3, 4, 5, 6, 7]),
+  }),
 ];
 
 /** The highest rating of each body area: face and mouth (items 1 to 4), extremities (5, 6), trunk (7). */

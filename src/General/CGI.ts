@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import type { Option, ScaleDefinition } from '../include/runner/types';
+import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 4;
 
@@ -101,7 +101,21 @@ const efficacyIndex: readonly (readonly number[])[] = [
   [4.0, 2.0, 1.33, 1.0],
 ];
 
+/** The efficacy index, which the result writes to two decimals. */
+export const totals: readonly TotalDeclaration[] = [
+  {
+    key: 'efficacy-index',
+    name: 'Efficacy index',
+    max: 4,
+    value: (sheet) => efficacyIndex[sheet.number(3)]![sheet.number(4)]!,
+    filedWhen: () => true,
+    formula: { ratio: [3, 4] },
+    // Not a sum of answers: no answer scores points toward it.
+    points: () => new Map(),
+  },
+];
+
 export function score(sheet: AnswerSheet): ResultText {
-  const index = efficacyIndex[sheet.number(3)]![sheet.number(4)]!;
+  const index = totals[0]!.value(sheet);
   return [[plain('The efficacy index of this treatment for this patient is '), strong(index.toFixed(2)), plain('.  ')]];
 }

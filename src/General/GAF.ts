@@ -3,8 +3,8 @@
 import { bindEntryCheck } from '../include/entry-check';
 import type { Paragraph, ResultText, Run } from '../include/runner/result';
 import { em, plain, strong } from '../include/runner/result';
-import type { AnswerSheet } from '../include/runner/sheet';
-import type { ScaleCodes, ScaleDefinition } from '../include/runner/types';
+import { type AnswerSheet, wholeNumber } from '../include/runner/sheet';
+import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { leadingInteger, passesRules } from '../include/validate';
 
 export const TotalQuestions = 1;
@@ -149,6 +149,26 @@ function ratingOf(entry: string): number | undefined {
 
 /** While the entry is not valid, "Submit" is hidden and the swipe left of its screen leads nowhere. */
 export const codes: ScaleCodes = { integers: [1] };
+
+/**
+ * The rating, filed as the response records it: a whole number as typed, from 1 to 100 (0 means
+ * "Inadequate information", as the result says, and is no rating).
+ */
+export const totals: readonly TotalDeclaration[] = [
+  {
+    key: 'rating',
+    name: 'Rating',
+    max: 100,
+    value: (sheet) => ratingOf(sheet.text(1)) ?? 0,
+    filedWhen: (sheet) => {
+      const rating = ratingOf(sheet.text(1));
+      return rating !== undefined && rating > 0 && wholeNumber(sheet.text(1)) === rating;
+    },
+    formula: { entry: 1, from: 1, to: 100 },
+    // Not a sum of answers: no answer scores points toward it.
+    points: () => new Map(),
+  },
+];
 
 export const startup = (): void => bindEntryCheck(1, entryRules);
 

@@ -122,6 +122,7 @@ const total = summedTotal({
   name: 'Total score',
   loinc: '72106-8',
   max: 30,
+  formula: { sum: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, [12, 13], 14, 15, 16, 17, 18, 19, 20, 21] },
   // A check-box question scores its checked boxes, a single choice its value.
   points: (sheet) => answerPoints(ALONE)(sheet).set(...highestOf(sheet, [12, 13])),
   bands: [

@@ -5,13 +5,13 @@ import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Bundle, Observation, QuestionnaireResponse, QuestionnaireResponseItem } from '@medplum/fhirtypes';
+import type { Bundle, Coding, Observation, QuestionnaireResponse, QuestionnaireResponseItem } from '@medplum/fhirtypes';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import config from '../../playwright.config';
 import { createAppServer } from '../../server/app';
 import { standIns } from '../../server/standins';
 import { serverSettings } from '../../src/include/settings';
-import { asMember, choose, jumpTo, records, shown } from './support';
+import { asMember, choose, forwardButton, jumpTo, records, shown } from './support';
 
 // Chromium counts a host page the test answers as a public site, which may not frame the app on loopback.
 const launch = config.use?.launchOptions ?? {};
@@ -22,11 +22,27 @@ function answered(items: readonly QuestionnaireResponseItem[], category = ''): {
   return items.flatMap((item) => (item.linkId.startsWith('section-') ? answered(item.item ?? [], item.text ?? '') : [{ item, category }]));
 }
 
+/** The words an answer's coding shows: the page's own where they differ from the code's display. */
+function labelOf(coding: Coding | undefined): string {
+  const rendering = (
+    coding as { _display?: { extension?: { url: string; valueString?: string }[] } } | undefined
+  )?._display?.extension?.find((e) => e.url === 'http://hl7.org/fhir/StructureDefinition/rendering-xhtml')?.valueString;
+  return rendering ?? coding?.display ?? '';
+}
+
 /** The response retold as transcript records (single-choice pages). */
 const retold = (bundle: Bundle): string[] =>
   answered((bundle.entry![0]!.resource as QuestionnaireResponse).item ?? []).map(
-    ({ item, category }) => `${category}|-|${item.text}: ${item.answer?.[0]?.valueCoding?.display ?? ''}`,
+    ({ item, category }) => `${category}|-|${item.text}: ${labelOf(item.answer?.[0]?.valueCoding)}`,
   );
+
+/** Download the Bundle of the result shown. */
+async function downloaded(page: Page): Promise<Bundle> {
+  const button = page.locator('#btnFhir');
+  await expect(button).toBeVisible();
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  return JSON.parse(await readFile(await download.path(), 'utf8')) as Bundle;
+}
 
 test.describe('Download FHIR', () => {
   test('saves the Bundle of the result shown, answers as the transcript records them', async ({ page, context }) => {
@@ -54,6 +70,29 @@ test.describe('Download FHIR', () => {
     expect(total.interpretation![0]!.text).toBe((await page.locator('#hidResults').inputValue()).trim());
   });
 
+  test('on a skip path through the PHQ, the Bundle holds the screens shown and no other', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await asMember(context);
+    await page.goto('DepressionAnxiety/PHQ.html#Q22');
+    await shown(page, 'Q22');
+    // Every answer at its default: "No" attacks, not nervous, eating "No", no alcohol.
+    let at = 'Q22';
+    for (const next of ['Q23', 'Q38', 'Q45', 'Q46', 'Q53', 'Results']) {
+      await forwardButton(page, at).click();
+      await shown(page, next);
+      at = next;
+    }
+    await expect(page.locator('#divResults')).not.toContainText('Calculating');
+    const bundle = await downloaded(page);
+    const seen = [...Array.from({ length: 23 }, (_, i) => i + 1), 38, 45, 46, 53];
+    const response = bundle.entry![0]!.resource as QuestionnaireResponse;
+    expect(answered(response.item ?? []).map(({ item }) => Number(item.linkId))).toEqual(seen);
+    // The transcript records every question; the response retells those of the screens shown.
+    const transcript = await records(page);
+    expect(transcript).toHaveLength(59);
+    expect(retold(bundle)).toEqual(seen.map((n) => transcript[n - 1]));
+  });
+
   test('stays hidden in a phone wrapper, which cannot save a file', async ({ page, context }) => {
     await asMember(context);
     await page.addInitScript(() => Object.assign(window, { cordova: {} }));
@@ -61,6 +100,25 @@ test.describe('Download FHIR', () => {
     await expect(page.locator('#divResults')).not.toContainText('Calculating');
     await expect(page.locator('#btnFhir')).toBeHidden();
   });
+});
+
+test.describe('canonical addresses', () => {
+  // The local server serves dist/ at its root, so the path of each canonical address is the file's.
+  for (const [path, resourceType] of [
+    ['fhir/Questionnaire/PHQ-9', 'Questionnaire'],
+    ['fhir/Questionnaire/MMSE', 'Questionnaire'],
+    ['fhir/CodeSystem/PHQ', 'CodeSystem'],
+    ['fhir/CodeSystem/totals', 'CodeSystem'],
+  ] as const) {
+    test(`GET /${path}: FHIR JSON, the ${resourceType} whose url it is`, async ({ request }) => {
+      const reply = await request.get(path);
+      expect(reply.status()).toBe(200);
+      expect(reply.headers()['content-type']).toBe('application/fhir+json');
+      const resource = (await reply.json()) as { resourceType: string; url: string };
+      expect(resource.resourceType).toBe(resourceType);
+      expect(new URL(resource.url).pathname).toBe(`/${path}`);
+    });
+  }
 });
 
 test.describe('host frame', () => {

@@ -27,7 +27,8 @@ ajv.addSchema({
 });
 
 // Compiling a type's schema takes seconds; it is done here, on import, rather than in the first test.
-for (const type of ['Questionnaire', 'QuestionnaireResponse', 'Observation', 'Bundle']) ajv.getSchema(`${id}#/definitions/${type}`);
+for (const type of ['Questionnaire', 'QuestionnaireResponse', 'Observation', 'Bundle', 'CodeSystem'])
+  ajv.getSchema(`${id}#/definitions/${type}`);
 
 /** Schema problems of one resource against its own type's definition (no noise from the other types). */
 function schemaProblems(resource: Resource, at = ''): string[] {

@@ -4,6 +4,7 @@
 import type {
   Bundle,
   Coding,
+  Extension,
   Observation,
   Questionnaire,
   QuestionnaireItem,
@@ -13,6 +14,7 @@ import type {
 import { describe, expect, test } from 'vitest';
 import { catalogue } from '../../src/catalogue';
 import { buildBundle } from '../../src/include/fhir/bundle';
+import { answerCodeSystem, totalsCodeSystem } from '../../src/include/fhir/codesystem';
 import { fileName } from '../../src/include/fhir/export';
 import { hostTargets } from '../../src/include/fhir/host';
 import { buildQuestionnaire } from '../../src/include/fhir/questionnaire';
@@ -45,7 +47,7 @@ const BASE = 'https://fhir.example.org/fhir';
 const VERSION = '1.2.3';
 const AUTHORED = new Date('2026-03-04T05:06:07.000Z');
 const questionnaireOf = (s: Scale): Questionnaire =>
-  buildQuestionnaire(s.definition, s.module.codes ?? {}, { base: BASE, version: VERSION });
+  buildQuestionnaire({ ...s.module, definition: s.definition }, { base: BASE, version: VERSION });
 
 // ---- Answer sets ----
 
@@ -105,10 +107,28 @@ interface Leaf<T> {
   readonly category: string;
 }
 
-/** Question items in order with the text of the group that holds them; box items stay inside their question. */
+/**
+ * Question items in order with the text of the group that holds them; box items stay inside their
+ * question, and the calculated totals (linkIds that are no question number) are left out.
+ */
 function questions<T extends { linkId: string; text?: string; item?: T[] }>(items: readonly T[], category = ''): Leaf<T>[] {
-  return items.flatMap((item) => (item.linkId.startsWith('section-') ? questions(item.item ?? [], item.text ?? '') : [{ item, category }]));
+  return items.flatMap((item) =>
+    item.linkId.startsWith('section-')
+      ? questions(item.item ?? [], item.text ?? '')
+      : /^\d+$/.test(item.linkId)
+        ? [{ item, category }]
+        : [],
+  );
 }
+
+/** The itemControl code of an item, if it has one. */
+const controlOf = (item: QuestionnaireItem): string | undefined =>
+  item.extension
+    ?.find((e) => e.url === 'http://hl7.org/fhir/StructureDefinition/questionnaire-itemControl')
+    ?.valueCodeableConcept?.coding?.find((c) => c.system === 'http://hl7.org/fhir/questionnaire-item-control')?.code;
+
+/** The Questionnaire's items less its calculated totals: what a response answers. */
+const asked = (q: Questionnaire): QuestionnaireItem[] => (q.item ?? []).filter((item) => !item.readOnly);
 
 /** The linkId tree of items, for comparing a response's shape with its Questionnaire's. */
 type Shape = [string, Shape[]];
@@ -126,12 +146,20 @@ function codings(value: unknown): Coding[] {
 }
 
 /** The transcript record that a response item tells, formed as the transcript forms it. */
+/** The words a coding shows: its rendering where the page words the option otherwise, else its display. */
+function labelOf(coding: Coding | undefined): string | undefined {
+  const rendering = (coding as { _display?: { extension?: Extension[] } } | undefined)?._display?.extension?.find(
+    (e) => e.url === 'http://hl7.org/fhir/StructureDefinition/rendering-xhtml',
+  )?.valueString;
+  return rendering?.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&') ?? coding?.display;
+}
+
 function recordOf({ item, category }: Leaf<QuestionnaireResponseItem>): string {
   const head = `${category}|-|${item.text}`;
   if (item.item) return head + item.item.map((box) => `\n${box.text}: ${box.answer![0]!.valueBoolean ? 'Correct' : 'Incorrect'}`).join('');
   const answer = item.answer?.[0];
   const told =
-    answer?.valueCoding?.display ?? answer?.valueString ?? (answer?.valueInteger !== undefined ? String(answer.valueInteger) : '');
+    labelOf(answer?.valueCoding) ?? answer?.valueString ?? (answer?.valueInteger !== undefined ? String(answer.valueInteger) : '');
   return `${head}: ${told}`;
 }
 
@@ -202,13 +230,19 @@ describe('Questionnaires', () => {
       const c = def.control;
       if (c.kind === 'single') {
         expect(item.type).toBe('choice');
-        expect(item.answerOption?.map((o) => o.valueCoding?.display)).toEqual(c.options.map((o) => o.label));
+        expect(item.answerOption?.map((o) => labelOf(o.valueCoding))).toEqual(c.options.map((o) => o.label));
+        // One tap, as on the page, and the page's default answer preselected.
+        expect(controlOf(item)).toBe('radio-button');
+        expect(item.answerOption?.map((o) => o.initialSelected ?? false)).toEqual(c.options.map((_, k) => k === 0));
       } else if (c.kind === 'check') {
         expect(item.type).toBe('group');
-        expect(item.item?.map((b) => [b.linkId, b.type, b.text])).toEqual(
-          c.boxes.map((label, k) => [`${i + 1}.${k + 1}`, 'boolean', label]),
+        expect(item.item?.map((b) => [b.linkId, b.type, b.text, controlOf(b), b.initial])).toEqual(
+          c.boxes.map((label, k) => [`${i + 1}.${k + 1}`, 'boolean', label, 'check-box', [{ valueBoolean: false }]]),
         );
-      } else expect(item.type).toBe(s.page === 'GAF' ? 'integer' : c.multiline ? 'text' : 'string');
+      } else {
+        expect(item.type).toBe(s.page === 'GAF' ? 'integer' : c.multiline ? 'text' : 'string');
+        expect(controlOf(item)).toBeUndefined();
+      }
     });
   });
 
@@ -264,12 +298,16 @@ describe('Questionnaires', () => {
 
   test('section headings become groups that keep the question order', () => {
     const top = (page: string) => questionnaireOf(scale(page)).item!.map((i: QuestionnaireItem) => [i.linkId, i.type]);
-    // Nine items under "Over the last 2 weeks...", then the difficulty question alone.
+    // Nine items under "Over the last 2 weeks...", then the difficulty question alone, then the total.
     expect(top('PHQ-9')).toEqual([
       ['section-1', 'group'],
       ['10', 'choice'],
+      ['total', 'integer'],
     ]);
-    expect(top('GAF')).toEqual([['1', 'integer']]);
+    expect(top('GAF')).toEqual([
+      ['1', 'integer'],
+      ['rating', 'integer'],
+    ]);
   });
 });
 
@@ -290,7 +328,7 @@ describe('the Bundle of each result', () => {
     });
     expect(response.subject).toBeUndefined();
     // Every question, also those the skip rules pass over, in the Questionnaire's shape.
-    expect(shapeOf(response.item)).toEqual(shapeOf(questionnaireOf(s).item));
+    expect(shapeOf(response.item)).toEqual(shapeOf(asked(questionnaireOf(s))));
     const told = questions(response.item ?? []).map(recordOf);
     expect(told).toEqual(s.definition.questions.map((_, i) => transcriptRecord(sheet, i + 1)));
     // Each chosen answer is one of the Questionnaire's options.
@@ -313,6 +351,41 @@ describe('the Bundle of each result', () => {
     const loinc = emitted.filter((c) => c.system === 'http://loinc.org').map((c) => c.code!);
     expect(loinc.length).toBeGreaterThan(0);
     expect([...new Set(loinc)].filter((code) => !TABLE_LOINC.has(code))).toEqual([]);
+  });
+
+  // LOINC's own displays, as its answer lists and panels give them; the other codes go without one.
+  const LOINC_DISPLAYS: Record<string, string> = {
+    'LA6568-5': 'Not at all',
+    'LA6569-3': 'Several days',
+    'LA6570-1': 'More than half the days',
+    'LA6571-9': 'Nearly every day',
+    'LA6572-7': 'Not difficult at all',
+    'LA6573-5': 'Somewhat difficult',
+    'LA6575-0': 'Very difficult',
+    'LA6574-3': 'Extremely difficult',
+    'LA33-6': 'Yes',
+    'LA32-8': 'No',
+    '44249-1': 'PHQ-9 quick depression assessment panel [Reported.PHQ]',
+    '44261-6': 'Patient Health Questionnaire 9 item (PHQ-9) total score [Reported]',
+    '69737-5': 'Generalized anxiety disorder 7 item (GAD-7)',
+    '70274-6': 'Generalized anxiety disorder 7 item (GAD-7) total score [Reported.PHQ]',
+  };
+  test("LOINC codings carry LOINC's display, the page's words as the display's rendering where they differ", () => {
+    const emitted = scales.flatMap((s) => [
+      ...codings(questionnaireOf(s)),
+      ...ANSWER_SETS.flatMap((set) => codings(scoredFor(s, answersFor(s.definition, set)).bundle)),
+    ]);
+    const loinc = emitted.filter((c) => c.system === 'http://loinc.org');
+    for (const coding of loinc) expect(coding.display, coding.code).toBe(LOINC_DISPLAYS[coding.code!]);
+    // Every answer code has its display, in every place it is used.
+    expect(loinc.filter((c) => c.code!.startsWith('LA') && !c.display)).toEqual([]);
+    const gad7 = questions(questionnaireOf(scale('GAD-7')).item ?? [])[0]!.item.answerOption![0]!.valueCoding!;
+    expect([gad7.code, gad7.display, labelOf(gad7)]).toEqual(['LA6568-5', 'Not at all', 'Not at all sure']);
+    // The response answers with the option's own coding, rendering and all.
+    const answer = questions(responseOf(scoredFor(scale('GAD-7'), {}).bundle).item ?? [])[0]!.item.answer![0]!.valueCoding;
+    expect(answer).toEqual(gad7);
+    const phq9 = questions(questionnaireOf(scale('PHQ-9')).item ?? [])[0]!.item.answerOption!.map((o) => o.valueCoding!);
+    expect(phq9.map((c) => '_display' in c)).toEqual([false, false, false, false]);
   });
 
   // Totals as the result states them, and the code each is filed under.
@@ -344,9 +417,46 @@ describe('the Bundle of each result', () => {
   });
 
   test('pages without a total give the response alone', () => {
-    for (const page of ['ASRSv1', 'VADPRS', 'VADTRS', 'CHAT', 'PHQ', 'PHQ-Brief', 'CGI', 'GAF']) {
+    for (const page of ['ASRSv1', 'VADPRS', 'VADTRS', 'CHAT', 'PHQ', 'PHQ-Brief']) {
       expect(observationsOf(scoredFor(scale(page), answersFor(scale(page).definition, 'highest')).bundle), page).toEqual([]);
     }
+  });
+
+  // The rating and the index the results give without stating them as totals, filed under the app's codes.
+  const GIVEN: [page: string, answers: Answers, value: Partial<Observation> | undefined][] = [
+    ['GAF', { 1: '55' }, { valueInteger: 55 }],
+    ['GAF', { 1: ' 100 ' }, { valueInteger: 100 }],
+    ['GAF', { 1: '1' }, { valueInteger: 1 }],
+    // "Inadequate information": no rating to file.
+    ['GAF', { 1: '0' }, undefined],
+    ['GAF', { 1: '' }, undefined],
+    ['GAF', { 1: '101' }, undefined],
+    // Read by the page as 32 and 55, but no whole number the response could hold: not filed.
+    ['GAF', { 1: '0x20' }, undefined],
+    ['GAF', { 1: '55.5' }, undefined],
+    ['CGI', {}, { valueQuantity: { value: 1, system: 'http://unitsofmeasure.org', code: '1' } }],
+    ['CGI', { 3: '0', 4: '2' }, { valueQuantity: { value: 0.33, system: 'http://unitsofmeasure.org', code: '1' } }],
+    ['CGI', { 3: '3', 4: '0' }, { valueQuantity: { value: 4, system: 'http://unitsofmeasure.org', code: '1' } }],
+  ];
+  test.each(GIVEN)('%s, %j: %j', (page, answers, value) => {
+    const { result, bundle } = scoredFor(scale(page), answers);
+    const observations = observationsOf(bundle);
+    expect(fhirProblems(bundle)).toEqual([]);
+    if (!value) {
+      expect(observations).toEqual([]);
+      return;
+    }
+    const key = page === 'GAF' ? 'rating' : 'efficacy-index';
+    expect(observations).toEqual([
+      expect.objectContaining({
+        code: {
+          coding: [{ system: `${BASE}/CodeSystem/totals`, code: `${page}-${key}`, display: expect.any(String) }],
+          text: expect.any(String),
+        },
+        ...value,
+        interpretation: [{ text: plainText(result).trim() }],
+      }),
+    ]);
   });
 
   test('PHQ-SADS: one Observation per sub-total, each read with its own paragraph', () => {
@@ -373,6 +483,65 @@ describe('the Bundle of each result', () => {
     expect(answerOf(' 7 ')).toEqual([{ valueInteger: 7 }]);
     expect(answerOf('')).toBeUndefined();
     expect(answerOf('fifty')).toBeUndefined();
+  });
+});
+
+// ---- The app's code systems ----
+
+describe('code systems', () => {
+  const answerSystems = new Map(
+    scales.map((s) => [
+      `${BASE}/CodeSystem/${s.page}`,
+      answerCodeSystem(s.definition, s.module.codes ?? {}, { base: BASE, version: VERSION }),
+    ]),
+  );
+  const totals = totalsCodeSystem(
+    scales.map((s) => ({ page: s.page, totals: s.module.totals ?? [] })),
+    { base: BASE, version: VERSION },
+  );
+  const systems = new Map([...answerSystems, [`${BASE}/CodeSystem/totals`, totals]]);
+
+  test('every one the build writes is valid R4, at its own canonical address', () => {
+    for (const [url, system] of systems) {
+      if (!system) continue;
+      expect(fhirProblems(system), url).toEqual([]);
+      expect(system).toMatchObject({ url, version: VERSION, status: 'active', content: 'complete', count: system.concept!.length });
+    }
+  });
+
+  test("every coding of the app's systems, in every Questionnaire and Bundle, names a concept there by a display it knows", () => {
+    const emitted = scales.flatMap((s) => [
+      ...codings(questionnaireOf(s)),
+      ...ANSWER_SETS.flatMap((set) => codings(scoredFor(s, answersFor(s.definition, set)).bundle)),
+    ]);
+    const own = emitted.filter((c) => c.system!.startsWith(`${BASE}/CodeSystem/`));
+    expect(own.length).toBeGreaterThan(100);
+    for (const coding of own) {
+      const concept = systems.get(coding.system!)?.concept?.find((c) => c.code === coding.code);
+      expect(concept, `${coding.system}|${coding.code}`).toBeDefined();
+      expect([concept!.display, ...(concept!.designation ?? []).map((d) => d.value)]).toContain(coding.display);
+    }
+  });
+
+  test('a value that questions label differently: its first label, the others as designations', () => {
+    const zero = answerSystems.get(`${BASE}/CodeSystem/PHQ-Brief`)!.concept!.find((c) => c.code === '0')!;
+    expect([zero.display, ...zero.designation!.map((d) => d.value)]).toEqual([
+      'Not at All',
+      'No',
+      'Not Difficult at All',
+      'Not Bothered',
+      'Periods are unchanged',
+    ]);
+    // Wholly LOINC-coded, or without options: no code system of its own.
+    expect([answerSystems.get(`${BASE}/CodeSystem/PHQ-9`), answerSystems.get(`${BASE}/CodeSystem/GAF`)]).toEqual([undefined, undefined]);
+    expect(totals.concept!.map((c) => c.code)).toEqual([
+      'BSDS-total',
+      'PHQ-SADS-phq15-total',
+      'MDI-total',
+      'HAM-A-total',
+      'CGI-efficacy-index',
+      'GAF-rating',
+    ]);
   });
 });
 

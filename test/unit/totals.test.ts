@@ -180,7 +180,9 @@ describe('points', () => {
     expect(questionsOf('phq9-total')).toEqual(range(28, 36));
   });
 
-  it.each(declared)('$page $total.key: the points sum to the total and fall on its questions', ({ def, total }) => {
+  // A ratio or a typed rating is no sum of answers; every summed total is held to its points.
+  const summed = declared.filter(({ total }) => 'sum' in total.formula);
+  it.each(summed)('$page $total.key: the points sum to the total and fall on its questions', ({ def, total }) => {
     // A few answer sets through every option position, so that each question takes several answers.
     for (let shift = 0; shift < 5; shift++) {
       const answers: Record<number, Answers[number]> = {};

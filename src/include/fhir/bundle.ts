@@ -1,6 +1,7 @@
-// Each result as a FHIR R4 Bundle: the QuestionnaireResponse of the answers the record holds (read
-// through the same sheet as the transcript) and an Observation per total the scale declares and
-// its result states. No subject: the app knows no patient.
+// Each result as a FHIR R4 Bundle: the QuestionnaireResponse of the answers the record holds for the
+// screens on the way to the result (read through the same sheet as the transcript) and an
+// Observation per total the scale declares and its result states or gives (a rating, an index). No
+// subject: the app knows no patient.
 
 import type {
   Bundle,
@@ -11,9 +12,10 @@ import type {
 } from '@medplum/fhirtypes';
 import type { RecordTotal, ScoredRecord } from '../runner/record';
 import { plainText } from '../runner/result';
+import { wholeNumber } from '../runner/sheet';
 import type { ScaleCodes } from '../runner/types';
-import { answerCoding, LOINC, questionnaireUrl, totalSystem } from './codes';
-import { arrange, boxLinkId, sections } from './layout';
+import { answerCoding, questionnaireUrl, totalCoding } from './codes';
+import { arrange, boxLinkId, type Section, sections } from './layout';
 
 export interface ResponseInput {
   readonly record: ScoredRecord;
@@ -23,9 +25,6 @@ export interface ResponseInput {
   /** A fresh UUID per call. */
   readonly uuid: () => string;
 }
-
-/** A whole number as typed, blanks around it allowed; anything else is no integer answer. */
-const wholeNumber = (text: string): number | undefined => (/^\s*[+-]?\d{1,9}\s*$/.test(text) ? Number(text) : undefined);
 
 function answerItem(input: ResponseInput, n: number): QuestionnaireResponseItem {
   const { sheet, page } = input.record;
@@ -53,28 +52,36 @@ function answerItem(input: ResponseInput, n: number): QuestionnaireResponseItem 
 
 function observation(input: ResponseInput, total: RecordTotal, responseUrl: string): Observation | undefined {
   const { declaration: spec, stated, paragraph } = total;
-  const { page, result, authored } = input.record;
-  // A sub-total the page leaves out is zero; any other total must be stated.
-  if (!stated && !spec.filedUnstated) return undefined;
-  const interpretation = (stated ? plainText(spec.ownParagraph && paragraph ? [paragraph] : result) : '').trim();
-  // LOINC's own display names are not ours to paraphrase; the concept's text names the total.
-  const code = spec.loinc
-    ? { system: LOINC, code: spec.loinc }
-    : { system: totalSystem(input.base), code: `${page}-${spec.key}`, display: `${page} ${spec.name}` };
+  const { page, result, authored, sheet } = input.record;
+  // A value the result gives without stating it as a total (a rating, an index), while it reads as one.
+  const given = !stated && (spec.filedWhen?.(sheet) ?? false);
+  // A sub-total the page leaves out is zero; any other total must be stated or given.
+  if (!stated && !given && !spec.filedUnstated) return undefined;
+  const interpretation = (stated || given ? plainText(spec.ownParagraph && paragraph ? [paragraph] : result) : '').trim();
+  const value = stated || given ? total.value : 0;
   return {
     resourceType: 'Observation',
     status: 'final',
     category: [{ coding: [{ system: 'http://terminology.hl7.org/CodeSystem/observation-category', code: 'survey', display: 'Survey' }] }],
-    code: { coding: [code], text: `${page} ${spec.name}` },
+    code: { coding: [totalCoding(input.base, page, spec)], text: `${page} ${spec.name}` },
     effectiveDateTime: authored.toISOString(),
-    valueInteger: stated ? total.value : 0,
+    // An index is a decimal: a dimensionless quantity, as R4 has no decimal value.
+    ...('ratio' in spec.formula ? { valueQuantity: { value, system: 'http://unitsofmeasure.org', code: '1' } } : { valueInteger: value }),
     ...(interpretation ? { interpretation: [{ text: interpretation }] } : {}),
     derivedFrom: [{ reference: responseUrl }],
   };
 }
 
+/** The sections of the questions whose screens were on the way to the result; the others were never seen. */
+function shownSections(record: ScoredRecord): Section[] {
+  const shown = (n: number) => record.answers[n - 1]?.shown !== false;
+  return sections(record.count, (n) => record.sheet.heading(n))
+    .map((part) => ({ ...part, questions: part.questions.filter(shown) }))
+    .filter((part) => part.questions.length > 0);
+}
+
 export function buildBundle(input: ResponseInput): Bundle {
-  const { page, sheet, count, authored, totals } = input.record;
+  const { page, authored, totals } = input.record;
   const responseUrl = `urn:uuid:${input.uuid()}`;
   const response: QuestionnaireResponse = {
     resourceType: 'QuestionnaireResponse',
@@ -82,7 +89,7 @@ export function buildBundle(input: ResponseInput): Bundle {
     status: 'completed',
     authored: authored.toISOString(),
     item: arrange(
-      sections(count, (n) => sheet.heading(n)),
+      shownSections(input.record),
       (n) => answerItem(input, n),
       (linkId, text, item): QuestionnaireResponseItem => ({ linkId, text, item }),
     ),

@@ -55,6 +55,9 @@ export function sumOf(sheet: AnswerSheet, from: number, to: number): number {
 /** An answer above zero: a selected option whose value, as a number, is above zero; letters, boxes and text never are. */
 export const aboveZero = (sheet: AnswerSheet, n: number): boolean => sheet.kind(n) === 'single' && sheet.number(n) > 0;
 
+/** A whole number as typed, blanks around it allowed; anything else is none. */
+export const wholeNumber = (text: string): number | undefined => (/^\s*[+-]?\d{1,9}\s*$/.test(text) ? Number(text) : undefined);
+
 /** Whether any of questions from..to inclusive has an answer above zero. */
 export function anyAboveZero(sheet: AnswerSheet, from: number, to: number): boolean {
   for (let n = from; n <= to; n++) if (aboveZero(sheet, n)) return true;

@@ -3,9 +3,9 @@
 
 import type { Icon } from '../../platform/buttons';
 import { on } from '../../platform/events';
-import { backTo, forwardTo, type Move, setForwardLook, setMove } from './flow';
+import { backTo, forwardTo, type Move, moveOf, setForwardLook, setMove } from './flow';
 import { type AnswerSheet, anyAboveZero } from './sheet';
-import type { QuestionScreen, ScreenId, Skipping, SkipRule, SkipTarget } from './types';
+import type { Condition, QuestionScreen, ScreenId, Skipping, SkipRule, SkipTarget } from './types';
 
 export interface SkipContext {
   readonly sheet: AnswerSheet;
@@ -19,19 +19,59 @@ export const onAnswer = (question: number, answer: string, to: SkipTarget, more:
   sources: [question],
   from: question,
   to,
-  when: (sheet) => sheet.value(question) === answer,
+  when: { answer: question, is: answer },
   ...more,
 });
 
-const isResultsBound = (context: SkipContext, skipTo: SkipTarget): boolean =>
+/** Whether a condition holds as the answers stand. */
+export function holds(condition: Condition, sheet: AnswerSheet): boolean {
+  if ('answer' in condition) return sheet.value(condition.answer) === condition.is;
+  if ('anyAboveZero' in condition) return anyAboveZero(sheet, ...condition.anyAboveZero);
+  if ('all' in condition) return condition.all.every((c) => holds(c, sheet));
+  if ('any' in condition) return condition.any.some((c) => holds(c, sheet));
+  return !holds(condition.not, sheet);
+}
+
+/** A rule's decision: no skip, the skip to `to`, or the skip to a further screen. */
+export const decide = (rule: SkipRule, sheet: AnswerSheet): boolean | number =>
+  holds(rule.when, sheet) && (rule.further && holds(rule.further.when, sheet) ? rule.further.to : true);
+
+type Paged = Pick<SkipContext, 'total' | 'equalityOnly'>;
+
+const isResultsBound = (context: Paged, skipTo: SkipTarget): boolean =>
   skipTo === context.total || (!context.equalityOnly && skipTo === 'Results');
+
+/** A way out of a rule's trigger screen: taken while its condition holds. */
+export interface Way {
+  readonly when: Condition;
+  readonly to: ScreenId;
+}
+
+/**
+ * The forward moves `evaluate` gives a rule's trigger, as data: at most one way holds at a time, and
+ * while none does the trigger leads to its next screen.
+ */
+export function waysOf(context: Paged, rule: SkipRule): Way[] {
+  const { when, further } = rule;
+  const cases: { when: Condition; to: SkipTarget }[] = further
+    ? [
+        { when: { all: [when, further.when] }, to: further.to },
+        { when: { all: [when, { not: further.when }] }, to: rule.to },
+      ]
+    : [{ when, to: rule.to }];
+  return cases.flatMap(({ when, to }): Way[] => {
+    // A results-bound rule skips only while no answer of the page is above zero.
+    if (isResultsBound(context, to)) return [{ when: { all: [when, { not: { anyAboveZero: [1, context.total] } }] }, to: 'Results' }];
+    return to === 'Results' ? [] : [{ when, to: `Q${to}` }];
+  });
+}
 
 /** The trigger screen of the first results-bound rule: its swipe left computes the result too. */
 export const resultsSwipe = (context: SkipContext, skipping: Skipping): number | undefined =>
   skipping.rules.find((rule) => isResultsBound(context, rule.to))?.from;
 
 /** Where a rule's decision goes: the page's moves and buttons, or a dry run that only follows the way. */
-interface Paging {
+export interface Paging {
   /** Forward moves of `from` and backward moves of `to`, rewired together. */
   link(from: QuestionScreen, forward: Move, to: ScreenId, back: ScreenId): void;
   look(from: QuestionScreen, label: string, icon: Icon): void;
@@ -70,24 +110,27 @@ export function resetPaging(context: SkipContext, skipFrom: number, skipTo: Skip
 
 /** Evaluate one rule against the answers as they stand. */
 export function evaluate(context: SkipContext, rule: SkipRule, paging: Paging = live): void {
-  const decision = rule.when(context.sheet);
+  const decision = decide(rule, context.sheet);
   resetPaging(context, rule.from, typeof decision === 'number' ? decision : rule.to, decision !== false, paging);
 }
 
 /**
- * The questions the way to the result leads through as the answers stand: every rule evaluated in
- * order on a dry copy of the forward moves, the page's own moves untouched.
+ * The questions the way to the result leads through as the answers stand, the page's own moves
+ * untouched: a rule re-evaluated when its trigger is shown decides afresh on a dry copy of the moves;
+ * any other keeps the move the page gave its trigger at the last change of its sources (without a
+ * page, it is evaluated too).
  */
 export function questionsOnPath(context: SkipContext, skipping?: Skipping): Set<number> {
   const forward = new Map<string, ScreenId>();
   const dry: Paging = { link: (from, move) => forward.set(from, move.target), look: () => {} };
-  for (const rule of skipping?.rules ?? []) evaluate(context, rule, dry);
+  const pageMove = (screen: string) => moveOf(screen, 'forward')?.target;
+  for (const rule of skipping?.rules ?? []) if (rule.onShow || !pageMove(`Q${rule.from}`)) evaluate(context, rule, dry);
   const seen = new Set<number>();
   let n = 1;
   // Bounded by the number of questions, should rules ever lead in a circle.
   while (n >= 1 && n <= context.total && !seen.has(n)) {
     seen.add(n);
-    const next = forward.get(`Q${n}`) ?? (n === context.total ? 'Results' : `Q${n + 1}`);
+    const next = forward.get(`Q${n}`) ?? pageMove(`Q${n}`) ?? (n === context.total ? 'Results' : `Q${n + 1}`);
     n = /^Q\d+$/.test(next) ? Number(next.slice(1)) : 0;
   }
   return seen;

@@ -99,6 +99,19 @@ export interface ScaleDefinition {
 export type SkipTarget = number | 'Results';
 
 /**
+ * A condition on the answers, as data: the runner decides a skip by it, and the FHIR Questionnaire
+ * writes its enable conditions from the same data.
+ */
+export type Condition =
+  /** Question n is answered with the option of this value. */
+  | { readonly answer: number; readonly is: string }
+  /** Some question from..to has an answer above zero: a choice whose value reads as a number above 0. */
+  | { readonly anyAboveZero: readonly [from: number, to: number] }
+  | { readonly all: readonly Condition[] }
+  | { readonly any: readonly Condition[] }
+  | { readonly not: Condition };
+
+/**
  * A skip rule as data: while `when` holds, the forward moves of `Q<from>` lead past the screens up to
  * `to`; otherwise its ordinary paging applies. A change of any source question's answer re-evaluates it.
  */
@@ -108,8 +121,10 @@ export interface SkipRule {
   /** The trigger screen, whose forward moves the rule rewires. */
   readonly from: number;
   readonly to: SkipTarget;
-  /** Whether to skip as the answers stand; a screen number instead of true skips to that screen rather than `to`. */
-  readonly when: (sheet: AnswerSheet) => boolean | number;
+  /** Whether to skip as the answers stand. */
+  readonly when: Condition;
+  /** While this holds as well, the skip leads to its screen rather than to `to`. */
+  readonly further?: { readonly when: Condition; readonly to: number };
   /** Also re-evaluated each time its trigger screen is shown. */
   readonly onShow?: boolean;
   /** False leaves it out of the start-up evaluation: it first runs on its trigger's show or change. */
@@ -133,6 +148,23 @@ export interface Band {
 }
 
 /**
+ * How a total is reckoned from the answers, as data: what a receiver needs to re-score a response
+ * (the FHIR Questionnaire's option scores and calculated expression are written from it). Tests hold
+ * it to `value`.
+ */
+export type TotalFormula =
+  /**
+   * Item scores added up. A choice scores its option's value, or with `keys` one point for the answer
+   * on its question's key and none for any other; check boxes score one a box checked. A list in place
+   * of a question counts only the highest score of its questions.
+   */
+  | { readonly sum: readonly (number | readonly number[])[]; readonly keys?: Readonly<Record<number, string>> }
+  /** (first + 1) / (second + 1) of two choices' values, to two decimals. */
+  | { readonly ratio: readonly [number, number] }
+  /** The whole number typed into a question, while it lies within from..to. */
+  | { readonly entry: number; readonly from: number; readonly to: number };
+
+/**
  * A total the scale's result states, declared beside its scoring: the scoring computes it with
  * `value` and marks the run that states it with `key`, so nothing has to read the result's prose.
  */
@@ -149,10 +181,16 @@ export interface TotalDeclaration {
   readonly points: (sheet: AnswerSheet) => ReadonlyMap<number, number>;
   /** In rising order, the last up to `max`: the scoring names its band from these, the results screen shows them. */
   readonly bands?: readonly Band[];
+  readonly formula: TotalFormula;
   /** The interpretation is the paragraph that states the total alone, not the whole result. */
   readonly ownParagraph?: boolean;
   /** The page states the sub-total only above zero; unstated, it is filed as zero all the same. */
   readonly filedUnstated?: boolean;
+  /**
+   * Filed while this holds though no run of the result states it (a rating the result describes, an
+   * index it writes to two decimals); the whole result is its interpretation.
+   */
+  readonly filedWhen?: (sheet: AnswerSheet) => boolean;
 }
 
 /** The instrument's published codes, where it has them. */
