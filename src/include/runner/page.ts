@@ -81,7 +81,6 @@ export function startScalePage(scale: ScaleRuntime, features: readonly PageFeatu
   }
   fillMoves(screenOrder(total, !!document.getElementById('instructions')));
   bindFlow(Results);
-  if (fragment() === 'Results') Results();
 
   const last = document.getElementById(`Q${total}`);
   const results = document.getElementById('Results');
@@ -93,6 +92,9 @@ export function startScalePage(scale: ScaleRuntime, features: readonly PageFeatu
     const trigger = document.getElementById(`Q${resultsSwipe(skipContext, scale.skipping)}`);
     if (trigger) on(trigger, 'swipeleft', Results, 'Results');
   }
+  // A load at #Results computes at once, within this start-up; once the skip rules have set the
+  // paging, so that the record knows which screens the way passes over.
+  if (fragment() === 'Results') Results();
   scale.startup?.(page);
   const started: StartedPage = {
     pageName,
