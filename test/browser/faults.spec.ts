@@ -2,7 +2,7 @@
 // user is told what the system tells (or nothing, where nothing is due), the page-loading
 // indicator never keeps spinning, and the screens still work afterwards.
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { catalogueEntry, dialog, expectButtons, faults, loggedOut, restarted, settings, tapEntry } from './membership.helpers';
 import { asMember, backButton, forwardButton, idle, jumpTo, painted, shown, standIn } from './support';
 
@@ -75,13 +75,18 @@ async function scalePageShowingLogin(page: Page): Promise<void> {
 
 /** Requests to the ad service that have been answered or have failed. */
 function endedAdRequests(page: Page): { count: number } {
-  const ended = { count: 0 };
-  const count = (r: { url(): string }) => {
-    if (new URL(r.url()).pathname === AD) ended.count += 1;
+  // Each request once: one whose reading the page cuts short ends with a response, then a failure.
+  const requests = new Set<Request>();
+  const ended = (request: Request) => {
+    if (new URL(request.url()).pathname === AD) requests.add(request);
   };
-  page.on('response', count);
-  page.on('requestfailed', count);
-  return ended;
+  page.on('response', (response) => ended(response.request()));
+  page.on('requestfailed', ended);
+  return {
+    get count() {
+      return requests.size;
+    },
+  };
 }
 
 interface Flow {
