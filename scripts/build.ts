@@ -2,12 +2,14 @@
 //   tsx scripts/build.ts          production settings (https services), overridable from the environment
 //   tsx scripts/build.ts --local  services on the app's own local server
 
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Metafile, type Plugin } from 'esbuild';
-import { renderScalePage } from '../src/include/runner/scale.render';
+import { answerDefaults } from '../src/include/runner/defaults';
+import { renderLateScreens, renderScalePage } from '../src/include/runner/scale.render';
 import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
 import { type BuildSettings, buildSettings, type ClientSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
 import { setContentSecurityPolicy } from '../src/include/shell.render';
@@ -64,11 +66,13 @@ function scaleEntries(sources: ScaleSource[]): Plugin {
       b.onLoad({ filter: /.*/, namespace: 'scale' }, (args) => {
         const scale = sources.find((s) => s.page === args.path)!;
         const names = scale.exports.join(', ');
+        // The answers every control starts with, so that the page knows them before its screens after the first arrive.
+        const defaults = JSON.stringify(answerDefaults(scale.definition));
         return {
           contents:
             `import { ${names} } from ${JSON.stringify(scale.file)};\n` +
             `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/scale-page.ts'))};\n` +
-            `runScalePage({ ${names} });\n`,
+            `runScalePage({ ${names} }, ${defaults});\n`,
           resolveDir: SRC,
           loader: 'ts',
         };
@@ -219,10 +223,15 @@ async function writePages(b: Build): Promise<void> {
   await write('index.html', renderCatalogue(b.docs, scriptsFor('index')));
   await write('include/sso_login.html', renderLoginRequired(scriptsFor('include/sso_login')));
   for (const scale of b.sources) {
-    await write(
-      `${scale.page}.html`,
-      renderScalePage(scale.definition, { documentsBase: b.docs.documentsBase, scripts: scriptsFor(scale.page) }),
-    );
+    const context = { documentsBase: b.docs.documentsBase, scripts: scriptsFor(scale.page) };
+    // The screens after the first two, in a file of their own; its address names its content, so
+    // that a page never gets the screens of another version from a cache.
+    const late = renderLateScreens(scale.definition, context);
+    const file = `${scale.page}.screens.html`;
+    await write(file, late);
+    const version = createHash('sha256').update(late).digest('hex').slice(0, 10);
+    const lateScreens = `${basename(file)}?v=${version}`;
+    await write(`${scale.page}.html`, renderScalePage(scale.definition, { ...context, lateScreens }));
   }
 }
 

@@ -5,9 +5,10 @@ import { lazy, warmAfterLoad } from '../platform/lazy';
 import { afterScore } from './after-score/hook';
 import { startPlatform } from './boot';
 import { fhirFeature } from './fhir/hook';
+import type { KeptValue } from './kept-answers';
 import { onlineScreens } from './online-screens';
 import type { PageFeature } from './runner/hooks';
-import { startScalePage } from './runner/page';
+import { type OpenedPage, openScalePage } from './runner/page';
 import type { ScaleRuntime } from './runner/types';
 import { guardLogout, isIFrame } from './SSO_integration';
 
@@ -29,7 +30,16 @@ const emailForm: PageFeature = {
 /** A logout asks first while answers given on this page would be lost. */
 const logoutGuard: PageFeature = { start: ({ answersGiven }) => guardLogout(answersGiven) };
 
-export function runScalePage(scale: ScaleRuntime): void {
+/** `defaults`: the answer each control of the page starts with, as the build wrote it. */
+export function runScalePage(scale: ScaleRuntime, defaults: Readonly<Record<string, KeptValue>> = {}): void {
   const features: PageFeature[] = [emailForm, logoutGuard, afterScore, fhirFeature(scale.codes), onlineScreens];
-  startPlatform({ tracking: true, startup: () => startScalePage(scale, features, { swipes: !isIFrame }) });
+  let page: OpenedPage | undefined;
+  startPlatform({
+    tracking: true,
+    early: () => {
+      page = openScalePage(scale, defaults, { swipes: !isIFrame });
+      return page.arrived;
+    },
+    startup: () => page?.start(features),
+  });
 }

@@ -1,6 +1,8 @@
 // Build-time HTML: escaping, checked inline content, and the page shell every page shares.
 
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -34,12 +36,12 @@ function inlineText(text: string): string {
   return out;
 }
 
-const ASSETS = new URL('../assets/', import.meta.url);
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '../assets');
 
 /** An image of the app's assets as a data address: the page draws it without a request of its own. */
 export function assetData(name: string): string {
   if (!/^[\w-]+\.svg$/.test(name)) throw new Error(`Not an SVG asset: ${name}`);
-  return `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(name, ASSETS), 'utf8').trim())}`;
+  return `data:image/svg+xml,${encodeURIComponent(readFileSync(join(ASSETS, name), 'utf8').trim())}`;
 }
 
 export interface PageShell {

@@ -7,7 +7,7 @@ import { type BrowserContext, test as base, expect, type Page } from '@playwrigh
 import { catalogue } from '../../src/catalogue';
 import { clientSettings, contentSecurityPolicy, serviceAddresses } from '../../src/include/settings';
 import { dialog, expectButtons, faults, loggedOut, report, restarted, settings } from './membership.helpers';
-import { asMember, backButton, forwardButton, jumpTo, mediaSettled, shown, standIn, step } from './support';
+import { allScreens, asMember, backButton, forwardButton, jumpTo, mediaSettled, shown, standIn, step } from './support';
 
 interface Violation {
   directive: string;
@@ -402,6 +402,7 @@ test.describe('a walk through every page raises no violation', () => {
       await expect(page).toHaveURL(new RegExp(`/${path}\\.html$`));
       await shown(page, 'home');
       await adShown(page, 'home');
+      await allScreens(page);
       const screens = await page.locator('section.screen').evaluateAll((all) => all.map((s) => s.id));
 
       // Forward by "Continue"/"Submit", answering each question.

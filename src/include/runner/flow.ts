@@ -63,9 +63,12 @@ export function follow(screen: string, kind: MoveKind): void {
   go(move.target, move.reverse);
 }
 
+let swiping = false;
+
 /** Buttons and the "continue" link follow the table; swipes of group Paging follow it too. */
 export function bindFlow(results: () => void, swipes: boolean): void {
   computeResults = results;
+  swiping = swipes;
   document.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest<HTMLElement>('[data-move]');
     const screen = link?.closest('.screen');
@@ -73,10 +76,15 @@ export function bindFlow(results: () => void, swipes: boolean): void {
     event.preventDefault();
     follow(screen.id, link.dataset.move as 'back' | 'forward');
   });
-  if (!swipes) return;
+  bindSwipes();
+}
+
+/** The swipes of every screen in the page (again once more screens have arrived). */
+export function bindSwipes(): void {
+  if (!swiping) return;
   for (const screen of table.keys()) {
     const element = document.getElementById(screen);
-    if (!element) continue;
+    if (!element?.matches('.screen')) continue;
     off(element, 'Paging');
     on(element, 'swipeleft', () => follow(screen, 'swipeLeft'), 'Paging');
     on(element, 'swiperight', () => follow(screen, 'swipeRight'), 'Paging');
