@@ -12,11 +12,12 @@ import { answerDefaults } from '../src/include/runner/defaults';
 import { renderLateScreens, renderScalePage } from '../src/include/runner/scale.render';
 import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
 import { type BuildSettings, buildSettings, type ClientSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
-import { setContentSecurityPolicy } from '../src/include/shell.render';
+import { setContentSecurityPolicy, setFirstScreenStyles } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 import { scaleList } from '../src/scales';
 import { writeQuestionnaires } from './fhir';
+import { firstScreenStyles } from './first-styles';
 import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
 
@@ -142,7 +143,7 @@ async function prepare(): Promise<Build> {
   const env: NodeJS.ProcessEnv = { ...process.env, npm_package_version: version };
   const client = clientSettings(env, local);
   const sources = loadScales();
-  setContentSecurityPolicy(contentSecurityPolicy(client));
+  setContentSecurityPolicy((styleHashes) => contentSecurityPolicy(client, styleHashes));
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
   return { local, env, client, docs: buildSettings(env), sources };
@@ -198,7 +199,12 @@ async function bundlePages(b: Build, built: Map<string, string>): Promise<Metafi
   );
 }
 
-/** The style sheet with its icons on one sprite, and the assets. */
+/** The script every page loads first, which loads the page's own after the first paint. */
+async function bundleLoader(b: Build): Promise<void> {
+  await build({ ...options(b), entryPoints: [join(SRC, 'platform/start.ts')], outfile: join(DIST, 'js/start.js') });
+}
+
+/** The style sheet with its icons on one sprite, and the assets; each page gets its first screen's part. */
 async function buildStyles(): Promise<void> {
   await build({
     entryPoints: [join(SRC, 'styles/app.css')],
@@ -209,7 +215,9 @@ async function buildStyles(): Promise<void> {
     logLevel: 'warning',
   });
   const css = join(DIST, 'app.css');
-  await writeFile(css, spriteIcons(await readFile(css, 'utf8')));
+  const sheet = spriteIcons(await readFile(css, 'utf8'));
+  await writeFile(css, sheet);
+  setFirstScreenStyles((markup) => firstScreenStyles(sheet, markup));
   await copyDir(join(SRC, 'assets'), join(DIST, 'assets'));
 }
 
@@ -239,6 +247,7 @@ async function main(): Promise<void> {
   const b = await prepare();
   const separate = await bundleSeparate(b);
   const metafiles = await bundlePages(b, separate.built);
+  await bundleLoader(b);
   if (b.env.BUILD_META) await writeFile(b.env.BUILD_META, JSON.stringify([separate.meta, ...metafiles]));
   await buildStyles();
   await writePages(b);

@@ -42,10 +42,10 @@ test.describe('before the script runs', () => {
     await shown(page, 'Q2');
   });
 
-  for (const { fragment, atReady } of [
-    { fragment: 'Q1', atReady: 'Q1' },
+  for (const { fragment, atReady, before } of [
+    { fragment: 'Q1', atReady: 'Q1', before: 1 },
     // A screen that comes later: no other screen stands in for it meanwhile.
-    { fragment: 'Q3', atReady: '' },
+    { fragment: 'Q3', atReady: '', before: 0 },
   ]) {
     test(`with the fragment #${fragment}, no screen but that one is shown at any step, and it once the script has run`, async ({
       page,
@@ -61,6 +61,8 @@ test.describe('before the script runs', () => {
       );
       const release = await holdScript(page, 'DepressionAnxiety/PHQ-9.js');
       await page.goto(`${PHQ9}#${fragment}`, { waitUntil: 'commit' });
+      await page.waitForLoadState('domcontentloaded');
+      await expect(page.locator('.screen:visible')).toHaveCount(before);
       release();
       await page.waitForLoadState('load');
       await shown(page, fragment);
@@ -99,13 +101,11 @@ test('nothing loads for later before the load event; the first report and fetchi
   await expect.poll(() => requested.some((r) => !r.beforeLoad && r.path.includes('json_ad.php'))).toBe(true);
   await expect.poll(() => requested.some((r) => !r.beforeLoad && r.path.startsWith('/collect/'))).toBe(true);
   const early = requested.filter((r) => r.beforeLoad).map((r) => r.path);
-  // The screens after the first two are asked for by the page script's first task.
-  expect(early.map((path) => path.replace(/\?v=\w+$/, '?v='))).toEqual([
-    '/DepressionAnxiety/PHQ-9.html',
-    '/app.css',
-    '/js/DepressionAnxiety/PHQ-9.js',
-    '/DepressionAnxiety/PHQ-9.screens.html?v=',
-  ]);
+  // The page and the script that waits for its first paint; the style sheet, the page script and
+  // the screens after the first come after the load.
+  expect(early).toEqual(['/DepressionAnxiety/PHQ-9.html', '/js/start.js']);
+  const late = requested.filter((r) => !r.beforeLoad).map((r) => r.path.replace(/\?v=\w+$/, '?v='));
+  expect(late).toEqual(expect.arrayContaining(['/app.css', '/js/DepressionAnxiety/PHQ-9.js', '/DepressionAnxiety/PHQ-9.screens.html?v=']));
 });
 
 test('a tap on Continue shows the next screen in the same turn, once, and the fragment and history follow', async ({ page }) => {

@@ -152,6 +152,52 @@ test.describe('answers on the screens after the first', () => {
   });
 });
 
+test('the first screen looks the same with its own styles alone as with the whole style sheet', async ({ page }) => {
+  // Each element of home and the first question: its box and the properties a person sees.
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('#home, #home *, #Q1, #Q1 *')].map((node) => {
+        const style = getComputedStyle(node);
+        const box = node.getBoundingClientRect();
+        const shown = (document.getElementById('Q1') as HTMLElement).checkVisibility() ? 'Q1' : 'home';
+        return [
+          shown,
+          node.tagName,
+          node.id,
+          [box.x, box.y, box.width, box.height].map(Math.round).join(' '),
+          style.color,
+          style.backgroundColor,
+          style.font,
+          style.display,
+          style.visibility,
+          style.maskImage === 'none' ? 'none' : 'mask',
+        ].join('|');
+      }),
+    );
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/app.css', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.route('**/js/DepressionAnxiety/PHQ-9.js', (route) => route.abort());
+  const sheet = page.waitForRequest('**/app.css');
+  await page.goto(PHQ9);
+  await sheet;
+  const before = [await look()];
+  await forwardButton(page, 'home').click();
+  await expect(page.locator('#Q1')).toBeVisible();
+  before.push(await look());
+  release();
+  await expect.poll(() => page.evaluate(() => document.styleSheets.length)).toBe(2);
+  await page.goBack();
+  await expect(page.locator('#home')).toBeVisible();
+  expect([await look()]).toEqual([before[0]]);
+  await forwardButton(page, 'home').click();
+  await expect(page.locator('#Q1')).toBeVisible();
+  expect(await look()).toEqual(before[1]);
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
