@@ -4,6 +4,7 @@
 // that names one before then waits for it, and the screen shown stays until then.
 
 import { emit } from './events';
+import { afterFrame } from './tasks';
 
 const SCREEN = '.screen';
 let current: HTMLElement | null = null;
@@ -84,12 +85,18 @@ function display(target: HTMLElement, reverse: boolean, animate: boolean): void 
     target.classList.add('slide', 'in');
     if (reverse) target.classList.add('reverse');
   }
-  window.scrollTo(0, 0);
-  // After a move, keyboard and screen-reader users start at the new screen's heading.
-  target.querySelector<HTMLElement>('.header h1')?.focus({ preventScroll: true });
+  // Scrolling and focus need the page laid out: they wait for the frame that lays the screen out
+  // anyway, so that the move forces no style and layout pass of its own.
+  requestAnimationFrame(() => {
+    if (current !== target) return;
+    window.scrollTo(0, 0);
+    // After a move, keyboard and screen-reader users start at the new screen's heading.
+    target.querySelector<HTMLElement>('.header h1')?.focus({ preventScroll: true });
+  });
   if (!slide) {
-    // The show event follows the before-show event on its own turn, as after an animation.
-    setTimeout(finish, 0);
+    // The show event follows the before-show event on its own turn, as after an animation: once
+    // the screen is painted, so that what it sets off costs the move nothing.
+    afterFrame(finish);
     return;
   }
   let done = false;

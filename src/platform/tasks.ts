@@ -17,3 +17,8 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Run after the next frame has been painted (soon, in a page that paints none). */
+export function afterFrame(run: () => void): void {
+  if (document.visibilityState === 'hidden') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
