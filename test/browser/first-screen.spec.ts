@@ -72,6 +72,19 @@ test.describe('before the script runs', () => {
   }
 });
 
+for (const [path, script, id] of [
+  ['index.html', 'index.js', 'home'],
+  ['include/sso_login.html', 'include/sso_login.js', 'sso'],
+] as const) {
+  test(`${path} shows its screen before its script has run`, async ({ page }) => {
+    const release = await holdScript(page, script);
+    await page.goto(path);
+    await expect(page.locator(`#${id}`)).toBeVisible();
+    await expect(page.locator(`#${id} h1`)).toBeVisible();
+    release();
+  });
+}
+
 test('a page whose script cannot be loaded says so where its screens stop, with a way to reload', async ({ page }) => {
   await page.route('**/js/DepressionAnxiety/PHQ-9.js', (route) => route.abort());
   await page.goto(`${PHQ9}`);
