@@ -46,14 +46,16 @@ async function fetchScreens(address: string): Promise<string> {
 
 /**
  * Fetch the screens still to come and put each in its place, in page order, calling `arrived`
- * for each; resolves once every one is in (at once on a page that has them all).
+ * for each, once `ready` has resolved; resolves once every one is in (at once on a page that has
+ * them all).
  */
-export async function loadLateScreens(arrived: (screen: HTMLElement) => void): Promise<void> {
+export async function loadLateScreens(arrived: (screen: HTMLElement) => void, ready?: Promise<unknown>): Promise<void> {
   const place = slot();
   if (!place) return;
   const expected = new Set(lateScreenIds());
   // The build's own file from the app's own origin, the same markup the page itself is made of.
   const text = await fetchScreens(new URL(place.dataset.screens ?? '', document.baseURI).href);
+  await ready;
   const parts = text.split(/(?=<section class="screen")/).filter((part) => part.startsWith('<section'));
   let since = performance.now();
   for (const part of parts) {

@@ -57,24 +57,26 @@ export function openScalePage(
 ): OpenedPage {
   const pageName = document.body.dataset.page ?? '';
   const total = scale.TotalQuestions;
-  startAnswers(location.pathname, startMode(), fragment() || 'home', defaults);
-  // Controls are marked not to be restored; should a browser restore them on a return through the
-  // history anyway, it does so by the first show, and the model's defaults are shown again.
-  if (loadedFromHistory()) window.addEventListener('pageshow', () => startAnswers(location.pathname, 'reset', 'home'), { once: true });
-  // Answers given here are lost by a return through the history: that return starts afresh.
-  for (const type of ['change', 'input'])
-    document.addEventListener(type, (event) => {
-      if ((event.target as Element | null)?.closest?.('.screen')) markWorkGiven();
-    });
-  // Screen events do not bubble; seen from the document, they cover screens still to come.
-  document.addEventListener(
-    'pageshow',
-    (event) => {
-      const screen = event.target;
-      if (screen instanceof HTMLElement && screen.matches('.screen')) screenReached(screen.id);
-    },
-    true,
-  );
+  const startModel = () => {
+    startAnswers(location.pathname, startMode(), fragment() || 'home', defaults);
+    // Controls are marked not to be restored; should a browser restore them on a return through the
+    // history anyway, it does so by the first show, and the model's defaults are shown again.
+    if (loadedFromHistory()) window.addEventListener('pageshow', () => startAnswers(location.pathname, 'reset', 'home'), { once: true });
+    // Answers given here are lost by a return through the history: that return starts afresh.
+    for (const type of ['change', 'input'])
+      document.addEventListener(type, (event) => {
+        if ((event.target as Element | null)?.closest?.('.screen')) markWorkGiven();
+      });
+    // Screen events do not bubble; seen from the document, they cover screens still to come.
+    document.addEventListener(
+      'pageshow',
+      (event) => {
+        const screen = event.target;
+        if (screen instanceof HTMLElement && screen.matches('.screen')) screenReached(screen.id);
+      },
+      true,
+    );
+  };
 
   const skipContext: SkipContext = { sheet: domSheet, total, equalityOnly: scale.skipping?.equalityOnly };
   let latest: ScoredRecord | undefined;
@@ -108,9 +110,16 @@ export function openScalePage(
   };
   const page: ScalePage = { pageName, total, Results };
 
-  fillMoves(screenOrder(total, !!document.getElementById('instructions')));
-  bindFlow(Results, options.swipes !== false);
-  const arrived = loadLateScreens(showAnswers);
+  // The request goes out first; the model and the moves follow, each in a short task of its own
+  // (a tap meanwhile follows its link), and the screens go in once both are there.
+  const bound = (async () => {
+    await nextTask();
+    startModel();
+    await nextTask();
+    fillMoves(screenOrder(total, !!document.getElementById('instructions')));
+    bindFlow(Results, options.swipes !== false);
+  })();
+  const arrived = Promise.all([bound, loadLateScreens(showAnswers, bound)]).then(() => {});
 
   const start = async (list: readonly PageFeature[]): Promise<ScalePage> => {
     features = list;
