@@ -1,14 +1,15 @@
 // Bench: bytes per page, and timings in headless Chromium (360x640, CPU throttled 4x, cache off,
-// files served gzip-compressed), each beside a blank page's measured in the same run. Prints
+// files served gzip-compressed), each beside a blank page's and the page's own floor (its home and
+// first question screens with their styles and no script) measured in the same run. Prints
 // figures; asserts nothing. Run after a local build:
 //   npm run bench            (BENCH_RUNS=N for more runs; BENCH_TRACE=file.json traces the PHQ's load)
 
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import { createAppServer } from '../server/app';
@@ -33,28 +34,39 @@ function htmlPages(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return name === 'js' || name === 'assets' ? [] : htmlPages(path);
-    return name.endsWith('.html') ? [path] : [];
+    // A page's later screens are part of it, not a page.
+    return name.endsWith('.html') && !name.endsWith('.screens.html') ? [path] : [];
   });
 }
 
+type Kind = 'html' | 'js' | 'css';
 interface Sizes {
-  raw: Record<'html' | 'js' | 'css', number>;
-  gzip: Record<'html' | 'js' | 'css', number>;
+  raw: Record<Kind, number>;
+  gzip: Record<Kind, number>;
+  /** What the page loads after its first paint: its script, the style sheet, its later screens (gzip). */
+  after: number;
 }
 
-/** What a first load of the page transfers: the page, the scripts it names, the style sheet. */
+/** What a first load of the page transfers: the page and what it names, and what loads after its first paint. */
 function pageSizes(file: string): Sizes {
   const html = readFileSync(file, 'utf8');
-  const sizes: Sizes = { raw: { html: 0, js: 0, css: 0 }, gzip: { html: 0, js: 0, css: 0 } };
-  const add = (kind: 'html' | 'js' | 'css', content: Buffer) => {
+  const sizes: Sizes = { raw: { html: 0, js: 0, css: 0 }, gzip: { html: 0, js: 0, css: 0 }, after: 0 };
+  const read = (ref: string) => {
+    const path = resolve(file, '..', ref.replace(/\?.*$/, ''));
+    return existsSync(path) ? readFileSync(path) : undefined;
+  };
+  const add = (kind: Kind, content: Buffer) => {
     sizes.raw[kind] += content.length;
     sizes.gzip[kind] += gzipSync(content).length;
   };
   add('html', Buffer.from(html));
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(js|css))"/g)];
-  for (const [, ref, ext] of refs) {
-    const path = resolve(file, '..', ref!);
-    if (existsSync(path)) add(ext === 'js' ? 'js' : 'css', readFileSync(path));
+  for (const [, ref, ext] of html.matchAll(/(?<![\w-])(?:src|href)="([^"]+\.(js|css))"/g)) {
+    const content = read(ref!);
+    if (content) add(ext === 'js' ? 'js' : 'css', content);
+  }
+  for (const [, ref] of html.matchAll(/data-(?:script|style|screens)="([^"]+)"/g)) {
+    const content = read(ref!);
+    if (content) sizes.after += gzipSync(content).length;
   }
   return sizes;
 }
@@ -94,33 +106,87 @@ interface Target {
   name: string;
   /** Address below the origin. */
   path: string;
-  /** Screen shown first; its "pageshow" marks it shown (none on the floor). */
+  /** Which server serves it: the app's, the floors', or the baseline build's. */
+  server: 'app' | 'floor' | 'base';
+  /** Screen shown first; its "pageshow" marks the page script's take-over (none without a script). */
   first?: string;
   /** What a tap on "Continue" shows, and the element tapped. */
   move?: { to: string; tap: string };
   /** Times `Results` (scale pages). */
   results?: boolean;
+  /** The page's own floor, whose figures the page's are set against. */
+  floor?: string;
 }
 
-const FLOOR: Target = { name: 'blank-page floor', path: 'floor.html', move: { to: 'two', tap: 'a[href="#two"]' } };
-const TARGETS: Target[] = [
-  FLOOR,
-  { name: 'index.html', path: 'index.html', first: 'home' },
-  { name: 'include/sso_login.html', path: 'include/sso_login.html', first: 'sso' },
-  ...TIMED_PAGES.map((page) => ({
-    name: `${page}.html`,
-    path: `${page}.html`,
-    first: 'home',
-    move: { to: 'Q1', tap: '#home .footer [data-move="forward"]' },
-    results: true,
-  })),
-];
+const CONTINUE = '#home .footer [data-move="forward"]';
+const FLOOR: Target = { name: 'blank-page floor', path: 'floor.html', server: 'floor', move: { to: 'two', tap: 'a[href="#two"]' } };
+const floorName = (page: string) => `${page}.html floor`;
+
+function targetsFor(baseline: boolean): Target[] {
+  const app = (t: Omit<Target, 'server'>): Target[] =>
+    baseline
+      ? [
+          { ...t, name: `was ${t.name}`, server: 'base' },
+          { ...t, server: 'app' },
+        ]
+      : [{ ...t, server: 'app' }];
+  return [
+    FLOOR,
+    ...app({ name: 'index.html', path: 'index.html', first: 'home' }),
+    ...app({ name: 'include/sso_login.html', path: 'include/sso_login.html', first: 'sso' }),
+    ...TIMED_PAGES.flatMap((page) => [
+      { name: floorName(page), path: `${page}.html`, server: 'floor' as const, move: { to: 'Q1', tap: CONTINUE } },
+      ...app({
+        name: `${page}.html`,
+        path: `${page}.html`,
+        first: 'home',
+        move: { to: 'Q1', tap: CONTINUE },
+        results: true,
+        floor: floorName(page),
+      }),
+    ]),
+  ];
+}
+
+/**
+ * A scale page's own floor: its home and first question screens with the styles they need, and
+ * no script. From a build that inlines the first screen's styles they are those; from one that
+ * does not, the whole style sheet is inlined.
+ */
+function pageFloor(html: string, sheet: string): string {
+  const body = /<body[^>]*>/.exec(html)?.[0] ?? '<body>';
+  const screens = [...html.matchAll(/<section class="screen"[\s\S]*?<\/section>/g)].slice(0, 2).map((m) => m[0]);
+  const head = html
+    .slice(0, html.indexOf('<body'))
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\n?/, '')
+    .replace(/<script\b[^>]*><\/script>\n?/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\n?/g, '')
+    .replace(/<link rel="stylesheet"[^>]*>/, () => `<style>${sheet}</style>`);
+  return `${head}${body}\n${screens.join('\n')}\n</body>\n</html>\n`;
+}
+
+/** The blank page and every timed page's floor, with the files their pages name. */
+async function writeFloors(dir: string): Promise<void> {
+  await writeFile(join(dir, 'floor.html'), FLOOR_HTML);
+  const sheet = readFileSync(join(DIST, 'app.css'), 'utf8');
+  for (const page of TIMED_PAGES) {
+    const file = join(dir, `${page}.html`);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, pageFloor(readFileSync(join(DIST, `${page}.html`), 'utf8'), sheet));
+  }
+  cpSync(join(DIST, 'assets'), join(dir, 'assets'), { recursive: true });
+  cpSync(join(DIST, 'manifest.webmanifest'), join(dir, 'manifest.webmanifest'));
+}
 
 interface Timing {
-  /** The first screen shown (painted; on the app's pages also raised "pageshow") and the load event fired. */
+  /** The first screen shown (painted: its "Continue" works from the HTML alone) and the load event fired. */
   firstScreen: number;
   /** First contentful paint. */
   paint: number;
+  /** The page script has taken over: the first screen's "pageshow". */
+  live?: number;
+  /** Every screen of the page is in it (the screens after the first arrive after the first paint). */
+  screensIn?: number;
   /** Requests and compressed bytes (bodies) started by then, the page's own included. */
   requests: number;
   bytes: number;
@@ -130,15 +196,17 @@ interface Timing {
   tapToMoving?: number;
   /** Tap until the next screen's "pageshow" (the slide has ended). */
   tapToShown?: number;
+  /** A tap on "Continue" at first sight (150 ms after the navigation started, or the first later one that finds it): when it came, and until Q1 was painted. */
+  earlyTapAt?: number;
+  earlyTap?: number;
   results?: number;
   resultsUnthrottled?: number;
 }
 
 const SETTLE_MS = 1500;
+const EARLY_TAP_MS = 150;
 
-async function timePage(browser: Browser, origin: string, target: Target): Promise<Timing> {
-  const context = await memberContext(browser, origin);
-  const tab = await context.newPage();
+async function throttled(context: BrowserContext, tab: import('@playwright/test').Page) {
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -146,6 +214,13 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // The bench runs through tsx, whose function names would need its helper inside the page.
   await tab.addInitScript('window.__name = (f) => f;');
+  return cdp;
+}
+
+async function timePage(browser: Browser, origin: string, target: Target): Promise<Timing> {
+  const context = await memberContext(browser, origin);
+  const tab = await context.newPage();
+  const cdp = await throttled(context, tab);
   await tab.addInitScript(() => {
     performance.setResourceTimingBufferSize(1000);
     // Screen events do not bubble; a capturing listener on the document still sees them.
@@ -157,6 +232,15 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
       },
       true,
     );
+    // The place of the screens still to come goes once they are all in.
+    new MutationObserver((changes, observer) => {
+      for (const change of changes)
+        for (const node of change.removedNodes)
+          if (node instanceof Element && node.classList.contains('late-screens')) {
+            performance.mark('screens-in');
+            observer.disconnect();
+          }
+    }).observe(document, { childList: true, subtree: true });
   });
   await tab.goto(`${origin}${target.path}`, { waitUntil: 'load' });
   const first = target.first;
@@ -165,30 +249,42 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
   const load = await tab.evaluate((id) => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
-    const shown = id ? performance.getEntriesByName(`shown:${id}`)[0]!.startTime : 0;
-    const ready = Math.max(nav.loadEventEnd, paint, shown);
+    const live = id ? performance.getEntriesByName(`shown:${id}`)[0]!.startTime : undefined;
+    // Shown and usable from the HTML: "Continue" is a link to a screen the HTML holds.
+    const ready = Math.max(nav.loadEventEnd, paint);
     const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
       (entry) => entry.startTime <= ready && !entry.name.startsWith('data:'),
     );
     return {
       ready,
       paint,
+      live,
       requests: 1 + before.length,
       bytes: nav.encodedBodySize + before.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
     };
   }, first);
   // Let what loads ahead after the first screen run, so its script time is counted.
   await tab.waitForTimeout(SETTLE_MS);
+  const screensIn = await tab.evaluate(() => performance.getEntriesByName('screens-in')[0]?.startTime);
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const script = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0);
-  const timing: Timing = { firstScreen: load.ready, paint: load.paint, requests: load.requests, bytes: load.bytes, script };
+  const timing: Timing = {
+    firstScreen: load.ready,
+    paint: load.paint,
+    live: load.live,
+    screensIn,
+    requests: load.requests,
+    bytes: load.bytes,
+    script,
+  };
 
   if (target.move) {
     const move = await tab.evaluate(
       ({ to, tap }) =>
         new Promise<{ moving: number; shown: number }>((done) => {
           const next = document.getElementById(to)!;
-          const framework = !!document.querySelector('.screen');
+          // The page script has taken over the screens; without it a link shows them.
+          const framework = document.body.classList.contains('screens-ready');
           let moving = 0;
           let start = 0;
           const settle = (shown: number) => done({ moving, shown });
@@ -232,6 +328,77 @@ async function timePage(browser: Browser, origin: string, target: Target): Promi
   }
   await context.close();
   return timing;
+}
+
+/** Where a finger taps a page's "Continue" on the first screen: read once from a loaded page. */
+async function tapPoint(browser: Browser, origin: string, target: Target): Promise<{ x: number; y: number }> {
+  const context = await memberContext(browser, origin);
+  const tab = await context.newPage();
+  await tab.goto(`${origin}${target.path}`, { waitUntil: 'load' });
+  const box = (await tab.locator(target.move!.tap).boundingBox())!;
+  await context.close();
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/**
+ * A tap on "Continue" at first sight: 150 ms after the navigation started, or, where nothing could
+ * be tapped yet then (a loaded machine paints later), 25 ms later on a fresh load, and so on. When
+ * the tap reached the page, and from then until the frame that shows Q1 was painted; undefined
+ * when no tap found "Continue" before 400 ms.
+ */
+async function timeEarlyTap(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  point: { x: number; y: number },
+): Promise<{ at: number; shown: number } | undefined> {
+  for (let after = EARLY_TAP_MS; after <= 400; after += 25) {
+    const context = await memberContext(browser, origin);
+    const tab = await context.newPage();
+    const cdp = await throttled(context, tab);
+    await tab.addInitScript(
+      ({ to, tap }) => {
+        const w = window as unknown as { __tap?: number; __shown?: number };
+        // The event's time is the finger's, however long the page took to get to it.
+        window.addEventListener(
+          'pointerdown',
+          (event) => {
+            if ((event.target as Element | null)?.closest?.(tap)) w.__tap ??= event.timeStamp;
+          },
+          true,
+        );
+        const watch = () =>
+          requestAnimationFrame(() => {
+            if (!document.getElementById(to)?.checkVisibility()) return watch();
+            setTimeout(() => (w.__shown = performance.now()), 0);
+          });
+        watch();
+      },
+      { to: target.move!.to, tap: target.move!.tap },
+    );
+    const started = Date.now();
+    const navigation = tab.goto(`${origin}${target.path}`, { waitUntil: 'commit' });
+    await new Promise((done) => setTimeout(done, Math.max(0, after - (Date.now() - started))));
+    const touch = [{ x: point.x, y: point.y, id: 1, radiusX: 5, radiusY: 5, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await navigation;
+    const seen = await tab
+      .waitForFunction(
+        () => {
+          const w = window as unknown as { __tap?: number; __shown?: number };
+          if (w.__tap === undefined && document.readyState === 'complete' && performance.now() > 1500) return 'missed';
+          return w.__tap !== undefined && w.__shown !== undefined ? { at: w.__tap, shown: w.__shown - w.__tap } : undefined;
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<{ at: number; shown: number } | 'missed'>)
+      .catch(() => 'missed' as const);
+    await context.close();
+    if (seen !== 'missed') return seen;
+  }
+  return undefined;
 }
 
 /** One traced load of a page at 4x, then a tap on "Continue": main-thread self time by kind of work
@@ -361,7 +528,7 @@ async function main(): Promise<void> {
   const settings = { ...serverSettings(process.env), port: 0 };
   const server = createAppServer(settings, DIST, standIns(settings));
   const floorDir = await mkdtemp(join(tmpdir(), 'bench-floor-'));
-  await writeFile(join(floorDir, 'floor.html'), FLOOR_HTML);
+  await writeFloors(floorDir);
   const floorServer = createAppServer(settings, floorDir, []);
   const origin = await listen(server);
   const floorOrigin = await listen(floorServer);
@@ -374,17 +541,29 @@ async function main(): Promise<void> {
   const baseline = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : undefined;
   const baseServer = baseline ? createAppServer(settings, baseline, standIns(settings)) : undefined;
   const baseOrigin = baseServer ? await listen(baseServer) : undefined;
-  const targets = TARGETS.flatMap((t) => (t === FLOOR || !baseOrigin ? [t] : [{ ...t, name: `was ${t.name}`, base: true }, t]));
+  const targets = targetsFor(!!baseOrigin);
+  const originOf = (target: Target) => ({ app: origin, floor: floorOrigin, base: baseOrigin! })[target.server];
   const runs = new Map<string, Timing[]>(targets.map((t) => [t.name, []]));
   const offlineReady: number[] = [];
+  const missed = new Map<string, number>();
   try {
+    const early = targets.filter((t) => t.move && t !== FLOOR);
+    const points = new Map<string, { x: number; y: number }>();
+    for (const target of early) points.set(target.name, await tapPoint(browser, originOf(target), target));
     for (let i = 0; i < RUNS; i++) offlineReady.push(await timeOfflineReady(browser, origin));
     if (process.env.BENCH_TRACE) await tracePage(browser, origin, 'DepressionAnxiety/PHQ.html', process.env.BENCH_TRACE);
     // Interleaved: every run loads the floor and each page in turn, so load on the machine hits all alike.
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
-        const from = target === FLOOR ? floorOrigin : 'base' in target ? baseOrigin! : origin;
-        runs.get(target.name)!.push(await timePage(browser, from, target));
+        const timing = await timePage(browser, originOf(target), target);
+        if (early.includes(target)) {
+          const tap = await timeEarlyTap(browser, originOf(target), target, points.get(target.name)!);
+          if (tap) {
+            timing.earlyTapAt = tap.at;
+            timing.earlyTap = tap.shown;
+          } else missed.set(target.name, (missed.get(target.name) ?? 0) + 1);
+        }
+        runs.get(target.name)!.push(timing);
       }
     }
   } finally {
@@ -414,10 +593,14 @@ async function main(): Promise<void> {
     ['HTML raw/gz', 13],
     ['JS raw/gz', 12],
     ['CSS raw/gz', 12],
-    ['total gz', 10],
+    ['first gz', 10],
+    ['after gz', 10],
   ];
   const row = (cells: string[], cols: [string, number][]) => console.log(cells.map((cell, i) => cell.padEnd(cols[i]![1])).join(''));
-  console.log('\nPer page: files a first load refers to, in KiB (JS: the page script and any script it preloads).\n');
+  console.log(
+    '\nPer page, in KiB: the page and the files it names (JS: the script it loads first), gzip in all ("first");\n' +
+      'then what loads after the first paint: the page script, the style sheet and the later screens ("after").\n',
+  );
   row(
     columns.map(([name]) => name),
     columns,
@@ -431,31 +614,42 @@ async function main(): Promise<void> {
         `${kib(s.raw.js)}/${kib(s.gzip.js)}`,
         `${kib(s.raw.css)}/${kib(s.gzip.css)}`,
         kib(s.gzip.html + s.gzip.js + s.gzip.css),
+        kib(s.after),
       ],
       columns,
     );
   }
 
   const timed: [string, number][] = [
-    ['page', 37],
-    ['first screen', 14],
-    ['(floor +)', 11],
-    ['spread', 15],
+    ['page', 40],
+    ['ready', 8],
+    ['(floor +)', 10],
+    ['(own +)', 9],
+    ['spread', 14],
     ['paint', 8],
-    ['tap→moving', 12],
-    ['(floor +)', 11],
-    ['tap→shown', 11],
-    ['requests', 10],
-    ['KiB', 7],
+    ['live', 8],
+    ['all in', 8],
+    ['tap→moving', 11],
+    ['(floor +)', 10],
+    ['tap→shown', 10],
+    ['tap@150→Q1', 11],
+    ['(own +)', 9],
+    ['req', 5],
+    ['KiB', 6],
     ['script', 8],
-    ['Results 4x', 12],
-    ['Results 1x', 10],
+    ['Results 4x', 11],
+    ['1x', 6],
   ];
   console.log(
     `\nTimes in ms, medians of ${RUNS} interleaved runs in headless Chromium, 360x640, CPU throttled 4x (Results\n` +
-      'also at 1x), cache off, files gzip-compressed. "floor +" is the distance to the blank-page floor of the\n' +
-      'same run; paint is the first contentful paint. Requests and KiB (compressed bodies) are those started before the first screen was ready;\n' +
-      `script is main-thread script time from the start of the load to ${SETTLE_MS} ms after the load event.\n`,
+      'also at 1x), cache off, files gzip-compressed. "ready": the first screen painted and the load event fired\n' +
+      '(its "Continue" works from the HTML alone); "floor +" is the distance to the blank page of the same run,\n' +
+      '"own +" to the page\'s own floor (its home and first question screens with their styles, no script); paint is\n' +
+      'the first contentful paint; "live" the page script\'s take-over (the first screen\'s pageshow); "all in" every\n' +
+      'screen in the page. "tap@150→Q1": a tap on "Continue" 150 ms after the navigation (or, where that found\n' +
+      'nothing to tap yet, the first of a later one every 25 ms that does), until Q1 is painted.\n' +
+      'req and KiB (compressed bodies) are the requests started before ready; script is main-thread script time\n' +
+      `from the start of the load to ${SETTLE_MS} ms after the load event.\n`,
   );
   row(
     timed.map(([name]) => name),
@@ -464,19 +658,26 @@ async function main(): Promise<void> {
   const floorReady = med(FLOOR.name, 'firstScreen')!;
   const floorMove = med(FLOOR.name, 'tapToMoving')!;
   const fmt = (v: number | undefined) => (v === undefined ? '' : ms(v));
-  const plus = (v: number | undefined, base: number) => (v === undefined ? '' : `${v >= base ? '+' : ''}${ms(v - base)}`);
+  const plus = (v: number | undefined, base: number | undefined) =>
+    v === undefined || base === undefined ? '' : `${v >= base ? '+' : ''}${ms(v - base)}`;
   for (const target of targets) {
     const n = target.name;
+    const own = target.floor;
     row(
       [
         n,
         fmt(med(n, 'firstScreen')),
         target === FLOOR ? '' : plus(med(n, 'firstScreen'), floorReady),
+        own ? plus(med(n, 'firstScreen'), med(own, 'firstScreen')) : '',
         spread(n, 'firstScreen'),
         fmt(med(n, 'paint')),
+        fmt(med(n, 'live')),
+        fmt(med(n, 'screensIn')),
         fmt(med(n, 'tapToMoving')),
         target === FLOOR || !target.move ? '' : plus(med(n, 'tapToMoving'), floorMove),
         fmt(med(n, 'tapToShown')),
+        fmt(med(n, 'earlyTap')),
+        own ? plus(med(n, 'earlyTap'), med(own, 'earlyTap')) : '',
         String(med(n, 'requests')),
         kib(med(n, 'bytes')!),
         fmt(med(n, 'script')),
@@ -485,6 +686,12 @@ async function main(): Promise<void> {
       ],
       timed,
     );
+  }
+  const taps = targets.filter((t) => runs.get(t.name)!.some((r) => r.earlyTapAt !== undefined));
+  if (taps.length) {
+    console.log('\nWhen the taps at first sight reached the page, ms after the navigation started (median):');
+    for (const t of taps) console.log(`  ${t.name.padEnd(40)}${ms(med(t.name, 'earlyTapAt')!)}`);
+    if (missed.size) console.log(`No tap found "Continue" by 400 ms: ${[...missed].map(([n, c]) => `${n} (${c} runs)`).join(', ')}.`);
   }
 
   const precache = await precacheSize();

@@ -2,20 +2,23 @@
 //   tsx scripts/build.ts          production settings (https services), overridable from the environment
 //   tsx scripts/build.ts --local  services on the app's own local server
 
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Metafile, type Plugin } from 'esbuild';
 import { resultsMarkup } from '../src/include/results.render';
-import { renderScalePage } from '../src/include/runner/scale.render';
+import { answerDefaults } from '../src/include/runner/defaults';
+import { renderLateScreens, renderScalePage } from '../src/include/runner/scale.render';
 import { RUNTIME_EXPORTS, type ScaleDefinition, type ScaleModule } from '../src/include/runner/types';
 import { type BuildSettings, buildSettings, type ClientSettings, clientSettings, contentSecurityPolicy } from '../src/include/settings';
-import { setContentSecurityPolicy } from '../src/include/shell.render';
+import { setContentSecurityPolicy, setFirstScreenStyles } from '../src/include/shell.render';
 import { renderLoginRequired } from '../src/include/sso_login.render';
 import { renderCatalogue } from '../src/index.render';
 import { scaleList } from '../src/scales';
 import { writeFhirResources } from './fhir';
+import { firstScreenStyles } from './first-styles';
 import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
 
@@ -65,11 +68,13 @@ function scaleEntries(sources: ScaleSource[]): Plugin {
       b.onLoad({ filter: /.*/, namespace: 'scale' }, (args) => {
         const scale = sources.find((s) => s.page === args.path)!;
         const names = scale.exports.join(', ');
+        // The answers every control starts with, so that the page knows them before its screens after the first arrive.
+        const defaults = JSON.stringify(answerDefaults(scale.definition));
         return {
           contents:
             `import { ${names} } from ${JSON.stringify(scale.file)};\n` +
             `import { runScalePage } from ${JSON.stringify(join(SRC, 'include/scale-page.ts'))};\n` +
-            `runScalePage({ ${names} });\n`,
+            `runScalePage({ ${names} }, ${defaults});\n`,
           resolveDir: SRC,
           loader: 'ts',
         };
@@ -139,7 +144,7 @@ async function prepare(): Promise<Build> {
   const env: NodeJS.ProcessEnv = { ...process.env, npm_package_version: version };
   const client = clientSettings(env, local);
   const sources = loadScales();
-  setContentSecurityPolicy(contentSecurityPolicy(client));
+  setContentSecurityPolicy((styleHashes) => contentSecurityPolicy(client, styleHashes));
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
   return { local, env, client, docs: buildSettings(env), sources };
@@ -195,7 +200,12 @@ async function bundlePages(b: Build, built: Map<string, string>): Promise<Metafi
   );
 }
 
-/** The style sheet with its icons on one sprite, and the assets. */
+/** The script every page loads first, which loads the page's own after the first paint. */
+async function bundleLoader(b: Build): Promise<void> {
+  await build({ ...options(b), entryPoints: [join(SRC, 'platform/start.ts')], outfile: join(DIST, 'js/start.js') });
+}
+
+/** The style sheet with its icons on one sprite, and the assets; each page gets its first screen's part. */
 async function buildStyles(): Promise<void> {
   await build({
     entryPoints: [join(SRC, 'styles/app.css')],
@@ -206,7 +216,9 @@ async function buildStyles(): Promise<void> {
     logLevel: 'warning',
   });
   const css = join(DIST, 'app.css');
-  await writeFile(css, spriteIcons(await readFile(css, 'utf8')));
+  const sheet = spriteIcons(await readFile(css, 'utf8'));
+  await writeFile(css, sheet);
+  setFirstScreenStyles((markup) => firstScreenStyles(sheet, markup));
   await copyDir(join(SRC, 'assets'), join(DIST, 'assets'));
 }
 
@@ -220,10 +232,15 @@ async function writePages(b: Build): Promise<void> {
   await write('index.html', renderCatalogue(b.docs, scriptsFor('index')));
   await write('include/sso_login.html', renderLoginRequired(scriptsFor('include/sso_login')));
   for (const scale of b.sources) {
-    await write(
-      `${scale.page}.html`,
-      renderScalePage(scale.definition, { documentsBase: b.docs.documentsBase, scripts: scriptsFor(scale.page), results: resultsMarkup }),
-    );
+    const context = { documentsBase: b.docs.documentsBase, scripts: scriptsFor(scale.page), results: resultsMarkup };
+    // The screens after the first two, in a file of their own; its address names its content, so
+    // that a page never gets the screens of another version from a cache.
+    const late = renderLateScreens(scale.definition, context);
+    const file = `${scale.page}.screens.html`;
+    await write(file, late);
+    const version = createHash('sha256').update(late).digest('hex').slice(0, 10);
+    const lateScreens = `${basename(file)}?v=${version}`;
+    await write(`${scale.page}.html`, renderScalePage(scale.definition, { ...context, lateScreens }));
   }
 }
 
@@ -231,6 +248,7 @@ async function main(): Promise<void> {
   const b = await prepare();
   const separate = await bundleSeparate(b);
   const metafiles = await bundlePages(b, separate.built);
+  await bundleLoader(b);
   if (b.env.BUILD_META) await writeFile(b.env.BUILD_META, JSON.stringify([separate.meta, ...metafiles]));
   await buildStyles();
   await writePages(b);

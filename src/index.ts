@@ -13,4 +13,5 @@ function startCatalogue(): void {
   if (topic !== undefined) openGroup(set, topic);
 }
 
-startPlatform({ tracking: true, startup: startCatalogue });
+// The group opens in the page script's first task: it changes what the first screen shows.
+startPlatform({ tracking: true, early: startCatalogue });

@@ -1,9 +1,11 @@
 // While online, every screen of a scale page fetches its ad and reports its page view; offline,
-// neither. Bound and removed at each connectivity report.
+// neither. Bound and removed at each connectivity report. The ad is asked for once the screen's
+// first frame is painted (its page view follows its show event, which comes later still).
 
 import { onConnectivity } from '../platform/bridge';
 import { off, on } from '../platform/events';
 import { screens } from '../platform/screens';
+import { afterFrame } from '../platform/tasks';
 import { getNewAd } from './ads';
 import type { PageFeature } from './runner/hooks';
 import { CurrentPage } from './SSO_integration';
@@ -20,7 +22,7 @@ export const onlineScreens: PageFeature = {
       }
       if (state === 'offline') return;
       getNewAd(CurrentPage().slice(1), pageName);
-      for (const screen of all) on(screen, 'pagebeforeshow', () => getNewAd(screen.id, pageName), 'Ad');
+      for (const screen of all) on(screen, 'pagebeforeshow', () => afterFrame(() => getNewAd(screen.id, pageName)), 'Ad');
       trackPageView(CurrentPage());
       for (const screen of all) on(screen, 'pageshow', () => trackPageView(`#${screen.id}`), 'Tracking');
     });

@@ -5,16 +5,18 @@ import { startPlatform } from './boot';
 import { emailFeature } from './email/feature';
 import { explained } from './explained/hook';
 import { fhirFeature } from './fhir/hook';
+import type { KeptValue } from './kept-answers';
 import { onlineScreens } from './online-screens';
 import type { PageFeature } from './runner/hooks';
-import { startScalePage } from './runner/page';
+import { type OpenedPage, openScalePage } from './runner/page';
 import type { ScaleRuntime } from './runner/types';
 import { guardLogout } from './SSO_integration';
 
 /** A logout asks first while answers given on this page would be lost. */
 const logoutGuard: PageFeature = { start: ({ answersGiven }) => guardLogout(answersGiven) };
 
-export function runScalePage(scale: ScaleRuntime): void {
+/** `defaults`: the answer each control of the page starts with, as the build wrote it. */
+export function runScalePage(scale: ScaleRuntime, defaults: Readonly<Record<string, KeptValue>> = {}): void {
   const features: PageFeature[] = [
     emailFeature,
     logoutGuard,
@@ -23,5 +25,13 @@ export function runScalePage(scale: ScaleRuntime): void {
     fhirFeature(scale.codes),
     onlineScreens,
   ];
-  startPlatform({ tracking: true, startup: () => startScalePage(scale, features) });
+  let page: OpenedPage | undefined;
+  startPlatform({
+    tracking: true,
+    early: () => {
+      page = openScalePage(scale, defaults);
+      return page.arrived;
+    },
+    startup: () => page?.start(features),
+  });
 }

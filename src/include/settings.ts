@@ -217,8 +217,9 @@ export function frameHeaders(origins: readonly string[]): Record<string, string>
  * The pages' Content-Security-Policy: scripts and styles only from the app itself, no inline script
  * or eval, connections only to the configured services. Who may frame the pages is said by the
  * server's header (frameHeaders; a policy in a meta element cannot say frame-ancestors).
+ * `styleHashes` allow the page's own inline style block (its first screen's styles), by content.
  */
-export function contentSecurityPolicy(s: ClientSettings): string {
+export function contentSecurityPolicy(s: ClientSettings, styleHashes: readonly string[] = []): string {
   const origins = new Set<string>(["'self'"]);
   for (const address of serviceAddresses(s)) {
     if (/^https?:\/\//.test(address)) origins.add(new URL(address).origin);
@@ -226,7 +227,7 @@ export function contentSecurityPolicy(s: ClientSettings): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styleHashes].join(' '),
     // Ads carry images from anywhere on https, or inline as data.
     "img-src 'self' data: https:",
     `connect-src ${[...origins].join(' ')}`,

@@ -1,6 +1,9 @@
 // Build-time HTML: escaping, checked inline content, and the page shell every page shares.
 
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -34,12 +37,12 @@ function inlineText(text: string): string {
   return out;
 }
 
-const ASSETS = new URL('../assets/', import.meta.url);
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '../assets');
 
 /** An image of the app's assets as a data address: the page draws it without a request of its own. */
 export function assetData(name: string): string {
   if (!/^[\w-]+\.svg$/.test(name)) throw new Error(`Not an SVG asset: ${name}`);
-  return `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL(name, ASSETS), 'utf8').trim())}`;
+  return `data:image/svg+xml,${encodeURIComponent(readFileSync(join(ASSETS, name), 'utf8').trim())}`;
 }
 
 export interface PageShell {
@@ -51,36 +54,55 @@ export interface PageShell {
   body: Record<string, string>;
   /** Markup of the page's screens. */
   content: string;
-  /** The page's module script relative to the root, then the chunks it imports (preloaded). */
+  /** The page's module script relative to the root; it is loaded after the first paint. */
   scripts: string[];
 }
 
-let policy = '';
+/** The Content-Security-Policy of a page, given the hashes of its inline style blocks. */
+type Policy = (styleHashes: readonly string[]) => string;
+let policy: Policy | undefined;
+let firstStyles: ((markup: string) => string) | undefined;
 
 /** The Content-Security-Policy every page carries; set by the build from the service addresses. */
-export function setContentSecurityPolicy(value: string): void {
+export function setContentSecurityPolicy(value: Policy): void {
   policy = value;
 }
+
+/** What picks the styles a page's first screen needs from its markup; set by the build. */
+export function setFirstScreenStyles(pick: (markup: string) => string): void {
+  firstStyles = pick;
+}
+
+/** The script every page loads first: it loads the rest once the first screen is painted. */
+const LOADER = 'js/start.js';
 
 export function pageShell({ title, root, body, content, scripts }: PageShell): string {
   const attrs = Object.entries(body)
     .map(([name, value]) => ` ${name}="${esc(value)}"`)
     .join('');
+  const markup = `<body${attrs}>\n${content}\n</body>`;
+  const style = firstStyles?.(markup) ?? '';
+  const hashes = style ? [`'sha256-${createHash('sha256').update(style).digest('base64')}'`] : [];
+  const declared = policy?.(hashes);
+  // With the first screen's styles in the page, the whole sheet waits until after its first paint.
+  const styles = style ? `<style>${style}</style>` : `<link rel="stylesheet" href="${root}app.css">`;
+  const [script] = scripts;
+  const loader = script
+    ? `<script type="module" src="${root}${LOADER}" data-script="${root}${script}"${style ? ` data-style="${root}app.css"` : ''}></script>`
+    : '';
   return `<!DOCTYPE html>
 <html lang="en" data-root="${esc(root)}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="light dark">${policy ? `\n<meta http-equiv="Content-Security-Policy" content="${esc(policy)}">` : ''}
+<meta name="color-scheme" content="light dark">${declared ? `\n<meta http-equiv="Content-Security-Policy" content="${esc(declared)}">` : ''}
 <title>${esc(title)}</title>
 <link rel="icon" href="${root}assets/icon.svg" type="image/svg+xml">
 <link rel="manifest" href="${root}manifest.webmanifest">
-<link rel="stylesheet" href="${root}app.css">
-${scripts.map((s, i) => (i === 0 ? `<script type="module" src="${root}${s}"></script>` : `<link rel="modulepreload" href="${root}${s}">`)).join('\n')}
+${styles}
+${loader}
 </head>
-<body${attrs}>
-${content}
-</body>
+${markup}
 </html>
 `;
 }

@@ -50,28 +50,61 @@ function report(state: Connectivity): void {
   }
 }
 
-/** Start listening; call once after every start-up has bound its handlers. */
-export function startBridge(): void {
-  if (started) return;
-  started = true;
-  document.addEventListener('online', () => report('online'));
-  document.addEventListener('offline', () => report('offline'));
-  document.addEventListener('menubutton', () => {
-    for (const h of menuHandlers) h();
-  });
+let listening = false;
+/** What came before the start-up had bound its handlers, in order. */
+const held: (() => void)[] = [];
+
+/** Run now once started; before, keep it for then (the start-up spans several tasks). */
+const handle = (run: () => void) => () => (started ? run() : held.push(run));
+
+/** Listen from the first task of the page on, so that no report or key of the start-up is lost. */
+export function listenBridge(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener(
+    'online',
+    handle(() => report('online')),
+  );
+  document.addEventListener(
+    'offline',
+    handle(() => report('offline')),
+  );
+  document.addEventListener(
+    'menubutton',
+    handle(() => {
+      for (const h of menuHandlers) h();
+    }),
+  );
   // The wrapper's back key takes the same step as a browser's Back (an open dialog owns the last
   // entry, so the step closes it); with nothing left to go back to, it ends the app.
-  document.addEventListener('backbutton', () => {
-    const nav = (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation;
-    if (nav?.canGoBack === false) exitApp();
-    else history.back();
-  });
+  document.addEventListener(
+    'backbutton',
+    handle(() => {
+      const nav = (window as unknown as { navigation?: { canGoBack?: boolean } }).navigation;
+      if (nav?.canGoBack === false) exitApp();
+      else history.back();
+    }),
+  );
   if (!inWrapper()) {
-    window.addEventListener('online', () => report('online'));
-    window.addEventListener('offline', () => report('offline'));
-    // A change reported before then has already told the handlers the state.
-    afterLoad(() => reported || report(navigator.onLine ? 'online' : 'offline'));
+    window.addEventListener(
+      'online',
+      handle(() => report('online')),
+    );
+    window.addEventListener(
+      'offline',
+      handle(() => report('offline')),
+    );
   }
+}
+
+/** Start handling, with what came meanwhile first; call once after every start-up has bound its handlers. */
+export function startBridge(): void {
+  if (started) return;
+  listenBridge();
+  started = true;
+  for (const run of held.splice(0)) run();
+  // A change reported before then has already told the handlers the state.
+  if (!inWrapper()) afterLoad(() => reported || report(navigator.onLine ? 'online' : 'offline'));
 }
 
 /** End the app: the wrapper closes it; a browser closes the window where it may. */

@@ -19,7 +19,8 @@ const kept = (page: Page) =>
   );
 
 test.describe('answers given before the page script runs', () => {
-  // One of each kind of control, answered from the HTML alone, then the result once the script is in.
+  // One of each kind of control a first question has, answered from the HTML alone (it holds home
+  // and the first question only), then the result once the script is in.
   const CASES: {
     page: string;
     script: string;
@@ -34,21 +35,19 @@ test.describe('answers given before the page script runs', () => {
       at: 1,
       answer: async (page) => {
         await choose(page, 1, 'More than half the days');
-        await forwardButton(page, 'Q1').click();
-        await choose(page, 2, 'Nearly every day');
       },
-      // 2 + 3: with the defaults the page would say 0.
-      expected: /Your depression severity is 5 or mild/,
+      // With the defaults the page would say 0.
+      expected: /Your depression severity is 2 or none - minimal/,
     },
     {
       page: 'General/MMSE.html',
       script: 'General/MMSE.js',
-      at: 11,
+      at: 1,
       answer: async (page) => {
-        for (const box of await page.locator('#Q11 input[type=checkbox]').all()) await box.check();
+        await choose(page, 1, 'Correct');
       },
-      // Three boxes of one point each; every default answer scores nothing.
-      expected: /Your MMSE score is 3 /,
+      // One point; every default answer scores nothing.
+      expected: /Your MMSE score is 1 /,
     },
     {
       page: 'General/GAF.html',

@@ -28,6 +28,8 @@ test.describe('topic groups', () => {
   ] as const) {
     test(`index.html${query} opens ${open ?? 'no group'}`, async ({ page }) => {
       await page.goto(`index.html${query}`);
+      // The page script, which opens the group, runs once the first screen is painted.
+      await expect(page.locator('body.screens-ready')).toHaveCount(1);
       const opened = await page.locator('#topics > details[open]').evaluateAll((g) => g.map((d) => d.id));
       expect(opened).toEqual(open ? [open] : []);
       await expectOpen(page, open);

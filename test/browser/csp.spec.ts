@@ -1,13 +1,14 @@
 // Content-Security-Policy: what every page declares and the server adds, that the policy really
 // blocks what it must, and a walk through every page's screens and dialogs that raises no violation.
 
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { catalogue } from '../../src/catalogue';
 import { clientSettings, contentSecurityPolicy, serviceAddresses } from '../../src/include/settings';
 import { dialog, expectButtons, faults, loggedOut, report, restarted, settings } from './membership.helpers';
-import { asMember, backButton, forwardButton, jumpTo, mediaSettled, shown, standIn, step } from './support';
+import { allScreens, asMember, backButton, forwardButton, jumpTo, mediaSettled, shown, standIn, step } from './support';
 
 interface Violation {
   directive: string;
@@ -112,8 +113,7 @@ const decode = (text: string) =>
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/gi;
 
 test.describe('the policy', () => {
-  test('every page declares it before anything it loads, and the HTML carries nothing inline', async ({ request }) => {
-    const expected = contentSecurityPolicy(local);
+  test('every page declares it before anything it loads, and the HTML carries nothing inline but its first styles', async ({ request }) => {
     for (const path of allPages) {
       const reply = await request.get(path);
       expect(reply.status(), path).toBe(200);
@@ -121,12 +121,16 @@ test.describe('the policy', () => {
       const metas = [...html.matchAll(META)];
       expect(metas, path).toHaveLength(1);
       const meta = metas[0]!;
-      expect(decode(meta[1]!), path).toBe(expected);
+      // The one inline style block (the first screen's styles) is allowed by its hash alone.
+      const styles = [...html.matchAll(/<style>([^<]*(?:<(?!\/style>)[^<]*)*)<\/style>/g)];
+      expect(styles, path).toHaveLength(1);
+      const hash = `'sha256-${createHash('sha256').update(styles[0]![1]!).digest('base64')}'`;
+      expect(decode(meta[1]!), path).toBe(contentSecurityPolicy(local, [hash]));
       // A policy in markup covers only what comes after it.
       const firstLoad = html.search(/<(script|link|style|img)\b/i);
       expect(meta.index!, path).toBeLessThan(firstLoad);
       expect(html, path).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
-      expect(html, path).not.toMatch(/<style\b/i);
+      expect(html.replace(styles[0]![0], ''), path).not.toMatch(/<style\b/i);
       expect(html, path).not.toMatch(/\sstyle=/i);
       expect(html, path).not.toMatch(/\son[a-z]+=/i);
       expect(html, path).not.toMatch(/javascript:/i);
@@ -156,6 +160,10 @@ test.describe('the policy', () => {
       expect(new Set(table.get('connect-src'))).toEqual(new Set(["'self'", ...services]));
       for (const source of table.get('connect-src')!) expect(source).not.toMatch(/\*|^https?:$|^data:$/);
     }
+    // A page's inline style block is allowed by its hash, which widens nothing else.
+    const hashed = directives(contentSecurityPolicy(local, ["'sha256-AAAA'"]));
+    expect(hashed.get('style-src')).toEqual(["'self'", "'sha256-AAAA'"]);
+    expect(hashed.get('script-src')).toEqual(["'self'"]);
     // Locally every service is on the app's own origin; in production only the publisher's hosts.
     expect(directives(contentSecurityPolicy(local)).get('connect-src')).toEqual(["'self'"]);
     expect(new Set(directives(contentSecurityPolicy(production)).get('connect-src'))).toEqual(
@@ -402,6 +410,7 @@ test.describe('a walk through every page raises no violation', () => {
       await expect(page).toHaveURL(new RegExp(`/${path}\\.html$`));
       await shown(page, 'home');
       await adShown(page, 'home');
+      await allScreens(page);
       const screens = await page.locator('section.screen').evaluateAll((all) => all.map((s) => s.id));
 
       // Forward by "Continue"/"Submit", answering each question.

@@ -16,9 +16,8 @@ test.describe('before the script runs', () => {
     await page.goto(PHQ9, { waitUntil: 'commit' });
     await expect(page.locator('#home')).toBeVisible();
     await expect(page.locator('.screen:visible')).toHaveCount(1);
-    // Every screen is in the document already (home, the questions, Results); only home is shown.
-    const total = Number(await page.locator('body').getAttribute('data-total'));
-    await expect(page.locator('.screen')).toHaveCount(total + 2);
+    // The HTML holds home and the screen its "Continue" leads to; the rest come with the script.
+    await expect(page.locator('.screen')).toHaveCount(2);
     await forwardButton(page, 'home').click();
     await expect(page.locator('#Q1')).toBeVisible();
     await expect(page.locator('#home')).toBeHidden();
@@ -32,35 +31,61 @@ test.describe('before the script runs', () => {
     await shown(page, 'Q2');
   });
 
-  test('with a fragment, one screen is shown at every step and the named one once the script has run', async ({ page }) => {
-    // Module scripts run before DOMContentLoaded; the browser may settle the fragment's target only at the load.
-    await page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => {
-        const visible = [...document.querySelectorAll('.screen')].filter((s) => s.checkVisibility()).map((s) => s.id);
-        document.documentElement.dataset.visibleAtReady = visible.join(' ');
-      }),
-    );
-    const release = await holdScript(page, 'DepressionAnxiety/PHQ-9.js');
-    await page.goto(`${PHQ9}#Q3`, { waitUntil: 'commit' });
-    await expect(page.locator('.screen:visible')).toHaveCount(1);
-    release();
-    await page.waitForLoadState('load');
-    await shown(page, 'Q3');
-    await expect(page.locator('.screen:visible')).toHaveCount(1);
-    expect(await page.locator('html').getAttribute('data-visible-at-ready')).toBe('Q3');
-  });
+  for (const { fragment, atReady, before } of [
+    { fragment: 'Q1', atReady: 'Q1', before: 1 },
+    // A screen that comes later: no other screen stands in for it meanwhile.
+    { fragment: 'Q3', atReady: '', before: 0 },
+  ]) {
+    test(`with the fragment #${fragment}, no screen but that one is shown at any step, and it once the script has run`, async ({
+      page,
+    }) => {
+      // What the first frame after the parse shows (the browser settles the fragment's target by then).
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () =>
+          requestAnimationFrame(() => {
+            const visible = [...document.querySelectorAll('.screen')].filter((s) => s.checkVisibility()).map((s) => s.id);
+            document.documentElement.dataset.visibleAtReady = visible.join(' ');
+          }),
+        ),
+      );
+      const release = await holdScript(page, 'DepressionAnxiety/PHQ-9.js');
+      await page.goto(`${PHQ9}#${fragment}`, { waitUntil: 'commit' });
+      await page.waitForLoadState('domcontentloaded');
+      await expect(page.locator('.screen:visible')).toHaveCount(before);
+      release();
+      await page.waitForLoadState('load');
+      await shown(page, fragment);
+      await expect(page.locator('.screen:visible')).toHaveCount(1);
+      expect(await page.locator('html').getAttribute('data-visible-at-ready')).toBe(atReady);
+    });
+  }
 });
 
-test('a page whose script cannot be loaded says so on the results screen, with a way to reload', async ({ page }) => {
+for (const [path, script, id] of [
+  ['index.html', 'index.js', 'home'],
+  ['include/sso_login.html', 'include/sso_login.js', 'sso'],
+] as const) {
+  test(`${path} shows its screen before its script has run`, async ({ page }) => {
+    const release = await holdScript(page, script);
+    await page.goto(path);
+    await expect(page.locator(`#${id}`)).toBeVisible();
+    await expect(page.locator(`#${id} h1`)).toBeVisible();
+    release();
+  });
+}
+
+test('a page whose script cannot be loaded says so where its screens stop, with a way to reload', async ({ page }) => {
   await page.route('**/js/DepressionAnxiety/PHQ-9.js', (route) => route.abort());
   await page.goto(`${PHQ9}`);
   await forwardButton(page, 'home').click();
-  for (let n = 1; n <= 10; n++) await forwardButton(page, `Q${n}`).click();
-  await expect(page.locator('#Results')).toBeVisible();
-  await expect(page.locator('#Results .script-failed')).toBeVisible();
-  await expect(page.locator('#Results .script-failed')).toContainText('could not be loaded');
+  await forwardButton(page, 'Q1').click();
+  const note = page.locator('.late-screens .script-failed');
+  // Not at once: the screens after the first come a moment later on every load.
+  await expect(note).toBeHidden();
+  await expect(note).toBeVisible({ timeout: 10_000 });
+  await expect(note).toContainText('could not be loaded');
   await expect(page.getByText('Calculating...')).toBeHidden();
-  await expect(page.locator('#Results .script-failed').getByRole('link', { name: 'Reload the page' })).toBeVisible();
+  await expect(note.getByRole('link', { name: 'Reload the page' })).toBeVisible();
 });
 
 test('nothing loads for later before the load event; the first report and fetching ahead follow it', async ({ page }) => {
@@ -78,7 +103,11 @@ test('nothing loads for later before the load event; the first report and fetchi
   await expect.poll(() => requested.some((r) => !r.beforeLoad && r.path.includes('json_ad.php'))).toBe(true);
   await expect.poll(() => requested.some((r) => !r.beforeLoad && r.path.startsWith('/collect/'))).toBe(true);
   const early = requested.filter((r) => r.beforeLoad).map((r) => r.path);
-  expect(early).toEqual(['/DepressionAnxiety/PHQ-9.html', '/app.css', '/js/DepressionAnxiety/PHQ-9.js']);
+  // The page and the script that waits for its first paint; the style sheet, the page script and
+  // the screens after the first come after the load.
+  expect(early).toEqual(['/DepressionAnxiety/PHQ-9.html', '/js/start.js']);
+  const late = requested.filter((r) => !r.beforeLoad).map((r) => r.path.replace(/\?v=\w+$/, '?v='));
+  expect(late).toEqual(expect.arrayContaining(['/app.css', '/js/DepressionAnxiety/PHQ-9.js', '/DepressionAnxiety/PHQ-9.screens.html?v=']));
 });
 
 test('a tap on Continue shows the next screen in the same turn, once, and the fragment and history follow', async ({ page }) => {

@@ -37,8 +37,13 @@ async function watchDom(context: BrowserContext): Promise<void> {
       if (/^on/i.test(name) || name === 'srcdoc' || /^\s*javascript:/i.test(value))
         w.__hostileNodes.push(`${el.localName}[${name}=${value}]`);
     };
+    // The page's own style sheet, which its first script adds to the head after the first paint.
+    const ownSheet = (el: Element): boolean =>
+      el.parentNode === document.head &&
+      el.matches('link[rel="stylesheet"]') &&
+      new URL((el as HTMLLinkElement).href).pathname === '/app.css';
     const look = (node: Node): void => {
-      if (!(node instanceof Element)) return;
+      if (!(node instanceof Element) || ownSheet(node)) return;
       for (const el of [node, ...node.querySelectorAll('*')]) {
         if (live.test(el.localName)) w.__hostileNodes.push(el.outerHTML.slice(0, 120));
         for (const { name } of el.attributes) attribute(el, name);

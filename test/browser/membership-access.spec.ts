@@ -374,6 +374,8 @@ test.describe('menu bar', () => {
   test('"Exit Application" is never gated on the catalogue', async ({ context, page }) => {
     await loggedOut(context);
     await page.goto('index.html');
+    // The page script, which takes the menu key, runs once the first screen is painted.
+    await expectButtons(page, 'Login');
     await report(page, 'menubutton');
     // Going offline and online again binds the gates anew while the bar exists.
     await context.setOffline(true);

@@ -6,7 +6,7 @@ import { plainText } from '../../src/include/runner/result';
 import { type Answers, definitionSheet } from '../../src/include/runner/sheet';
 import { transcript } from '../../src/include/runner/transcript';
 import { scaleList } from '../../src/scales';
-import { asMember, records, resultText, shown, step } from './support';
+import { allScreens, asMember, records, resultText, shown, step } from './support';
 
 test.beforeEach(async ({ context }) => {
   await asMember(context);
@@ -29,6 +29,7 @@ for (const [path, scale] of scaleList()) {
 
     test('header titles and counters', async ({ page }) => {
       await page.goto(`${path}.html`);
+      await allScreens(page);
       const titles = await page.locator('.screen .header h1').allTextContents();
       const expected = [def.title];
       if (def.instructions) expected.push(def.title);

@@ -28,6 +28,11 @@ export async function shown(page: Page, id: string): Promise<void> {
   await expect(page.locator(`#${id}.slide`)).toHaveCount(0);
 }
 
+/** Every screen of the loaded scale page is in it: those after the first two arrive once the first is shown. */
+export async function allScreens(page: Page): Promise<void> {
+  await expect(page.locator('.late-screens')).toHaveCount(0);
+}
+
 /** A screen of the page by its id (the fragment that shows it). */
 export const screen = (page: Page, id: string) => page.locator(`#${id}`);
 

@@ -8,6 +8,8 @@ import { forgetKept, type KeptValue, readKept, writeKept } from '../kept-answers
 export type StartMode = 'restore' | 'adopt' | 'reset';
 
 const values = new Map<string, KeptValue>();
+/** The answers every control starts with, by name, as the build wrote them for the whole page. */
+let defaults: Readonly<Record<string, KeptValue>> = {};
 let pageKey = '';
 let screen = 'home';
 let started = false;
@@ -18,10 +20,10 @@ const CONTROLS = '.screen input[name^="radQ"], .screen input[name^="chkQ"], .scr
 type Field = HTMLInputElement | HTMLTextAreaElement;
 const fieldsOf = (name: string): Field[] => Array.from(document.getElementsByName(name) as NodeListOf<Field>);
 
-/** Names of the answer controls on the page, each once, in page order. */
-function controlNames(): string[] {
+/** Names of the answer controls in a part of the page, each once, in page order. */
+function controlNames(root: ParentNode = document): string[] {
   const names = new Set<string>();
-  for (const field of document.querySelectorAll<Field>(CONTROLS)) if (ANSWER.test(field.name)) names.add(field.name);
+  for (const field of root.querySelectorAll<Field>(CONTROLS)) if (ANSWER.test(field.name)) names.add(field.name);
   return [...names];
 }
 
@@ -35,6 +37,8 @@ function read(name: string): KeptValue {
 
 /** What the controls of one name held when the page was built. */
 function initial(name: string): KeptValue {
+  const known = defaults[name];
+  if (known !== undefined) return known;
   const fields = fieldsOf(name);
   if (name.startsWith('rad')) return (fields as HTMLInputElement[]).find((f) => f.defaultChecked)?.value ?? '';
   if (name.startsWith('chk')) return (fields as HTMLInputElement[]).map((f) => f.defaultChecked);
@@ -74,20 +78,25 @@ function taken(event: Event): void {
 /**
  * Start the model of this page. Whatever the controls already hold (answers given before the
  * script ran) is taken as it stands; on a restore, the kept answers fill every control still at
- * its default; on a reset, every control shows its default.
+ * its default; on a reset, every control shows its default. `known` names every control of the
+ * page with its default, those of screens still to come included.
  */
-export function startAnswers(page: string, mode: StartMode, shown: string): void {
+export function startAnswers(page: string, mode: StartMode, shown: string, known?: Readonly<Record<string, KeptValue>>): void {
   pageKey = page;
   screen = shown;
+  if (known) defaults = known;
   const kept = mode === 'restore' ? readKept(page) : undefined;
   if (mode !== 'restore') forgetKept(page);
-  for (const name of controlNames()) {
-    const now = read(name);
+  const names = new Set([...Object.keys(defaults), ...controlNames()]);
+  for (const name of names) {
+    const present = fieldsOf(name).length > 0;
     const start = initial(name);
+    // A control still to come holds its default.
+    const now = present ? read(name) : start;
     let value = now;
     if (mode === 'reset') value = start;
     else if (kept && same(now, start) && kept.answers[name] !== undefined) value = kept.answers[name];
-    if (!same(value, now)) show(name, value);
+    if (present && !same(value, now)) show(name, value);
     values.set(name, value);
   }
   if (!started) {
@@ -96,6 +105,15 @@ export function startAnswers(page: string, mode: StartMode, shown: string): void
   }
   started = true;
   save();
+}
+
+/** Screens that have just arrived show the answers the model holds for their controls. */
+export function showAnswers(root: ParentNode): void {
+  for (const name of controlNames(root)) {
+    const value = values.get(name);
+    if (value === undefined) values.set(name, read(name));
+    else if (!same(value, read(name))) show(name, value);
+  }
 }
 
 /** The screen reached, kept with the answers. */

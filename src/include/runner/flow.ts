@@ -73,9 +73,14 @@ export function bindFlow(results: () => void): void {
     event.preventDefault();
     follow(screen.id, link.dataset.move as 'back' | 'forward');
   });
+  bindSwipes();
+}
+
+/** The swipes of every screen in the page (again once more screens have arrived). */
+export function bindSwipes(): void {
   for (const screen of table.keys()) {
     const element = document.getElementById(screen);
-    if (!element) continue;
+    if (!element?.matches('.screen')) continue;
     off(element, 'Paging');
     on(element, 'swipeleft', () => follow(screen, 'swipeLeft'), 'Paging');
     on(element, 'swiperight', () => follow(screen, 'swipeRight'), 'Paging');

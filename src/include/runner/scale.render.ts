@@ -18,7 +18,12 @@ export interface ScaleRenderContext {
   documentsBase: string;
   /** Script files relative to the root. */
   scripts: string[];
+  /** Address, from the page, of the file that brings the screens after the first two. */
+  lateScreens?: string;
 }
+
+/** The page's HTML holds home and the screen its "Continue" leads to; the rest come after them. */
+export const FIRST_SCREENS = 2;
 
 const ROOT = '../';
 const CATALOGUE = `${ROOT}index.html`;
@@ -131,15 +136,17 @@ function questionContent(n: number, q: Question, total: number): string {
   );
 }
 
-/** The markup of every screen of the scale, in paging order. */
-export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext): string {
+/** The markup of every screen of the scale, in paging order, one string each. */
+export function screenMarkup(def: ScaleDefinition, context: ScaleRenderContext): { id: string; html: string }[] {
   const total = def.questions.length;
   const first = def.instructions ? 'instructions' : 'Q1';
   const back = (target: string) => button(`href="#${target}" data-move="back"`, 'arrow-l', 'Back');
   const forward = (target: string) => button(`href="#${target}" data-move="forward"`, 'arrow-r', 'Continue');
-  const out: string[] = [];
+  const out: { id: string; html: string }[] = [];
+  const add = (id: string, html: string) => out.push({ id, html });
 
-  out.push(
+  add(
+    'home',
     screen(
       'home',
       def.title,
@@ -153,7 +160,8 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     const steps = def.instructions
       .map((s) => `<p class="step">${s.step ? `<span class="LargeCount">${esc(s.step)}</span>` : ''}${inline(s.text)}</p>`)
       .join('');
-    out.push(
+    add(
+      'instructions',
       screen(
         'instructions',
         def.title,
@@ -172,7 +180,7 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
       n === total
         ? `<a class="btn" id="btnSubmit" data-icon="check" href="#Results" data-move="forward"><span class="btn-text">Submit</span></a>`
         : forward(`Q${n + 1}`);
-    out.push(screen(`Q${n}`, q.title ?? def.title, back(previous), questionContent(n, q, total), next, questionName(n, q, total)));
+    add(`Q${n}`, screen(`Q${n}`, q.title ?? def.title, back(previous), questionContent(n, q, total), next, questionName(n, q, total)));
   });
 
   // The result output fills these; the e-mail reads them.
@@ -193,8 +201,41 @@ export function renderScreens(def: ScaleDefinition, context: ScaleRenderContext)
     `<li><a href="${esc(def.pageName)}.html" data-restart>Restart ${esc(def.shortName)} form</a></li>` +
     `<li><a href="${CATALOGUE}" data-catalogue>Back to Zedovave Zovidi</a></li>` +
     '</ul>';
-  out.push(screen('Results', def.resultsTitle ?? def.title, back(`Q${total}`), results, '', 'Results'));
-  return out.join('\n');
+  add('Results', screen('Results', def.resultsTitle ?? def.title, back(`Q${total}`), results, '', 'Results'));
+  return out;
+}
+
+/** The markup of every screen of the scale, in paging order. */
+export const renderScreens = (def: ScaleDefinition, context: ScaleRenderContext): string =>
+  screenMarkup(def, context)
+    .map((s) => s.html)
+    .join('\n');
+
+/** The screens that come after the first ones, one a line, in paging order. */
+export const renderLateScreens = (def: ScaleDefinition, context: ScaleRenderContext): string =>
+  `${screenMarkup(def, context)
+    .slice(FIRST_SCREENS)
+    .map((s) => s.html)
+    .join('\n')}\n`;
+
+/**
+ * A place for each screen still to come: a fragment that names one is a target before it has
+ * arrived, and without the page script a note says the page did not load completely.
+ */
+function lateScreensSlot(def: ScaleDefinition, ids: readonly string[], address: string): string {
+  return (
+    `<div class="late-screens" data-screens="${esc(address)}">${ids.map((id) => `<i id="${id}"></i>`).join('')}` +
+    '<p class="script-failed">This page could not be loaded completely, so no result can be shown. ' +
+    `<a href="${esc(def.pageName)}.html">Reload the page</a></p></div>`
+  );
+}
+
+function scalePageContent(def: ScaleDefinition, context: ScaleRenderContext): string {
+  const all = screenMarkup(def, context);
+  const first = all.slice(0, FIRST_SCREENS).map((s) => s.html);
+  if (!context.lateScreens) return all.map((s) => s.html).join('\n');
+  const late = all.slice(FIRST_SCREENS).map((s) => s.id);
+  return [...first, lateScreensSlot(def, late, context.lateScreens)].join('\n');
 }
 
 /** The whole scale page. */
@@ -209,7 +250,7 @@ export function renderScalePage(def: ScaleDefinition, context: ScaleRenderContex
       'data-total': String(def.questions.length),
       ...(def.mustNotMiss?.length ? { 'data-must-not-miss': def.mustNotMiss.join(' ') } : {}),
     },
-    content: renderScreens(def, context),
+    content: scalePageContent(def, context),
     scripts: context.scripts,
   });
 }
