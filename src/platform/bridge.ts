@@ -61,8 +61,14 @@ const handle = (run: () => void) => () => (started ? run() : held.push(run));
 export function listenBridge(): void {
   if (listening) return;
   listening = true;
-  document.addEventListener('online', handle(() => report('online')));
-  document.addEventListener('offline', handle(() => report('offline')));
+  document.addEventListener(
+    'online',
+    handle(() => report('online')),
+  );
+  document.addEventListener(
+    'offline',
+    handle(() => report('offline')),
+  );
   document.addEventListener(
     'menubutton',
     handle(() => {
@@ -80,8 +86,14 @@ export function listenBridge(): void {
     }),
   );
   if (!inWrapper()) {
-    window.addEventListener('online', handle(() => report('online')));
-    window.addEventListener('offline', handle(() => report('offline')));
+    window.addEventListener(
+      'online',
+      handle(() => report('online')),
+    );
+    window.addEventListener(
+      'offline',
+      handle(() => report('offline')),
+    );
   }
 }
 

@@ -39,7 +39,9 @@ async function watchDom(context: BrowserContext): Promise<void> {
     };
     // The page's own style sheet, which its first script adds to the head after the first paint.
     const ownSheet = (el: Element): boolean =>
-      el.parentNode === document.head && el.matches('link[rel="stylesheet"]') && new URL((el as HTMLLinkElement).href).pathname === '/app.css';
+      el.parentNode === document.head &&
+      el.matches('link[rel="stylesheet"]') &&
+      new URL((el as HTMLLinkElement).href).pathname === '/app.css';
     const look = (node: Node): void => {
       if (!(node instanceof Element) || ownSheet(node)) return;
       for (const el of [node, ...node.querySelectorAll('*')]) {
