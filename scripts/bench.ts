@@ -132,7 +132,8 @@ function targetsFor(baseline: boolean): Target[] {
       : [{ ...t, server: 'app' }];
   return [
     FLOOR,
-    ...app({ name: 'index.html', path: 'index.html', first: 'home' }),
+    { name: floorName('index'), path: 'index.html', server: 'floor' as const },
+    ...app({ name: 'index.html', path: 'index.html', first: 'home', floor: floorName('index') }),
     ...app({ name: 'include/sso_login.html', path: 'include/sso_login.html', first: 'sso' }),
     ...TIMED_PAGES.flatMap((page) => [
       { name: floorName(page), path: `${page}.html`, server: 'floor' as const, move: { to: 'Q1', tap: CONTINUE } },
@@ -149,13 +150,13 @@ function targetsFor(baseline: boolean): Target[] {
 }
 
 /**
- * A scale page's own floor: its home and first question screens with the styles they need, and
- * no script. From a build that inlines the first screen's styles they are those; from one that
- * does not, the whole style sheet is inlined.
+ * A page's own floor: its home and first question screens (the catalogue: its one screen) with
+ * the styles they need, and no script. From a build that inlines the first screen's styles they
+ * are those; from one that does not, the whole style sheet is inlined.
  */
 function pageFloor(html: string, sheet: string): string {
   const body = /<body[^>]*>/.exec(html)?.[0] ?? '<body>';
-  const screens = [...html.matchAll(/<section class="screen"[\s\S]*?<\/section>/g)].slice(0, 2).map((m) => m[0]);
+  const screens = [...html.matchAll(/<section class="screen[ "][\s\S]*?<\/section>/g)].slice(0, 2).map((m) => m[0]);
   const head = html
     .slice(0, html.indexOf('<body'))
     .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\n?/, '')
@@ -169,7 +170,7 @@ function pageFloor(html: string, sheet: string): string {
 async function writeFloors(dir: string): Promise<void> {
   await writeFile(join(dir, 'floor.html'), FLOOR_HTML);
   const sheet = readFileSync(join(DIST, 'app.css'), 'utf8');
-  for (const page of TIMED_PAGES) {
+  for (const page of ['index', ...TIMED_PAGES]) {
     const file = join(dir, `${page}.html`);
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, pageFloor(readFileSync(join(DIST, `${page}.html`), 'utf8'), sheet));
@@ -367,10 +368,12 @@ async function timeEarlyTap(
           },
           true,
         );
+        // The frame that draws Q1, from its start: a task run after it (the page script's start-up)
+        // would otherwise count as the tap's.
         const watch = () =>
-          requestAnimationFrame(() => {
-            if (!document.getElementById(to)?.checkVisibility()) return watch();
-            setTimeout(() => (w.__shown = performance.now()), 0);
+          requestAnimationFrame((frame) => {
+            if (document.getElementById(to)?.checkVisibility()) w.__shown = frame;
+            else watch();
           });
         watch();
       },
@@ -647,7 +650,7 @@ async function main(): Promise<void> {
       '"own +" to the page\'s own floor (its home and first question screens with their styles, no script); paint is\n' +
       'the first contentful paint; "live" the page script\'s take-over (the first screen\'s pageshow); "all in" every\n' +
       'screen in the page. "tap@150→Q1": a tap on "Continue" 150 ms after the navigation (or, where that found\n' +
-      'nothing to tap yet, the first of a later one every 25 ms that does), until Q1 is painted.\n' +
+      'nothing to tap yet, the first of a later one every 25 ms that does), until the frame that draws Q1.\n' +
       'req and KiB (compressed bodies) are the requests started before ready; script is main-thread script time\n' +
       `from the start of the load to ${SETTLE_MS} ms after the load event.\n`,
   );
