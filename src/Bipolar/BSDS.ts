@@ -4,7 +4,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { Option, Question, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 20;
@@ -120,7 +120,6 @@ const total = summedTotal({
   name: 'Total score',
   max: 25,
   formula: { sum: Array.from({ length: TotalQuestions }, (_, i) => i + 1) },
-  points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
   bands: [
     { upTo: 6, name: 'Highly Unlikely' },
     { upTo: 12, name: 'Low Probability' },

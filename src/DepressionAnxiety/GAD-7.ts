@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { anxietyItems, FREQUENCY_CODES, numbered, PHQ_SITE, range, screenerQuestions } from './phq-common';
 
@@ -49,7 +49,6 @@ const total = summedTotal({
   loinc: '70274-6',
   max: 21,
   formula: { sum: range(1, 7) },
-  points: answerPoints(range(1, 7)),
   bands: [
     { upTo: 4, name: 'not suffering from anxiety', word: 'not' },
     { upTo: 9, name: 'mild' },

@@ -5,7 +5,7 @@ import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
-import { gdsQuestions, keyedFormula, keyedPoints, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { gdsQuestions, keyedFormula, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
 
 export const TotalQuestions = 30;
@@ -43,7 +43,6 @@ const total = summedTotal({
   loinc: '48544-1',
   max: 30,
   formula: keyedFormula(LONG_FORM_KEYS),
-  points: keyedPoints(LONG_FORM_KEYS),
   bands: [
     { upTo: 9, name: "don't have depression", word: "don't" },
     { upTo: 19, name: 'mild depression', word: 'mild' },

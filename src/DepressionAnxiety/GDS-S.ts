@@ -5,7 +5,7 @@ import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
-import { gdsQuestions, keyedFormula, keyedPoints, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
+import { gdsQuestions, keyedFormula, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
 
 export const TotalQuestions = 15;
@@ -51,7 +51,6 @@ const total = summedTotal({
   loinc: '48545-8',
   max: 15,
   formula: keyedFormula(keyed),
-  points: keyedPoints(keyed),
   // The result's own spelling stays in the result; the table spells the band correctly.
   bands: [
     { upTo: 5, name: "don't have depression", word: "don't" },

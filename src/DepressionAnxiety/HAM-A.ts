@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
 import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 14;
@@ -82,7 +82,6 @@ const total = summedTotal({
   name: 'Total score',
   max: 56,
   formula: { sum: Array.from({ length: TotalQuestions }, (_, i) => i + 1) },
-  points: answerPoints(Array.from({ length: TotalQuestions }, (_, i) => i + 1)),
   bands: [
     { upTo: 13, name: "don't have anxiety", word: "don't" },
     { upTo: 17, name: 'mild anxiety', word: 'mild' },

@@ -94,7 +94,6 @@ const total = summedTotal({
   name: 'Total score',
   max: 50,
   formula: { sum: items },
-  points: (sheet) => new Map(items.map((group) => highestOf(sheet, group))),
   bands: [
     { upTo: 19, name: 'do not have depression', word: 'not' },
     { upTo: 24, name: 'mild depression', word: 'mild' },

@@ -2,7 +2,7 @@
 
 import type { ResultText } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, summedTotal } from '../include/runner/totals';
+import { summedTotal } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
   countDepressionItems,
@@ -62,7 +62,6 @@ const total = summedTotal({
   loinc: '44261-6',
   max: 27,
   formula: { sum: range(1, 9) },
-  points: answerPoints(range(1, 9)),
   bands: depressionBands,
 });
 

@@ -4,7 +4,7 @@ import type { Paragraph, ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
 import { onAnswer } from '../include/runner/skip';
-import { answerPoints, bandOf, type SummedTotal, summedTotal } from '../include/runner/totals';
+import { bandOf, type SummedTotal, summedTotal } from '../include/runner/totals';
 import type { Band, ScaleCodes, ScaleDefinition, Skipping, TotalDeclaration } from '../include/runner/types';
 import {
   anxietyItems,
@@ -102,7 +102,6 @@ export const codes: ScaleCodes = { panel: '69729-2' };
 const subTotal = <S extends Pick<SummedTotal, 'key' | 'name' | 'max' | 'bands'>>(declared: S, from: number, to: number, loinc?: string) =>
   summedTotal({
     ...declared,
-    points: answerPoints(range(from, to)),
     formula: { sum: range(from, to) },
     ownParagraph: true,
     filedUnstated: true,

@@ -1,7 +1,6 @@
 // What the two forms of the Geriatric Depression Scale share: the long form's thirty items with their
 // keyed answers (the short form asks fifteen of them), the answer set, the screens and the keyed count.
 
-import type { AnswerSheet } from '../include/runner/sheet';
 import type { Inline, Option, Question, TotalFormula } from '../include/runner/types';
 
 export type YesNo = 'y' | 'n';
@@ -68,14 +67,8 @@ export function gdsQuestions(texts: readonly Inline[], firstNote?: Inline): Ques
   }));
 }
 
-/** One point for each answer on its key, none for one against it. */
-export const keyedPoints =
-  (keyed: readonly YesNo[]) =>
-  (sheet: AnswerSheet): Map<number, number> =>
-    new Map(keyed.map((answer, i) => [i + 1, sheet.value(i + 1) === answer ? 1 : 0]));
-
 /** The keys as a total's formula: question numbers from 1, in order. */
-export const keyedFormula = (keyed: readonly YesNo[]): TotalFormula => ({
+export const keyedFormula = (keyed: readonly YesNo[]): Extract<TotalFormula, { sum: unknown }> => ({
   sum: keyed.map((_, i) => i + 1),
   keys: Object.fromEntries(keyed.map((answer, i) => [i + 1, answer])),
 });

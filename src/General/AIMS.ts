@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, summedTotal } from '../include/runner/totals';
+import { summedTotal } from '../include/runner/totals';
 import type { InstructionStep, Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
@@ -152,7 +152,6 @@ export const totals: readonly TotalDeclaration[] = [
     loinc: '111770-4',
     max: 28,
     formula: { sum: [1, 2, 3, 4, 5, 6, 7] },
-    points: answerPoints([1, 2, 3, 4, 5, 6, 7]),
   }),
 ];
 

@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong, totalRun } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { answerPoints, bandOf, bandWord, highestOf, summedTotal } from '../include/runner/totals';
+import { bandOf, bandWord, summedTotal } from '../include/runner/totals';
 import type { Control, Option, Question, ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 21;
@@ -114,17 +114,12 @@ export function definition(): ScaleDefinition {
 
 export const codes: ScaleCodes = { panel: '72107-6' };
 
-/** The questions scored as they stand; of serial sevens (12) and spelling backwards (13) only the better. */
-const ALONE = Array.from({ length: TotalQuestions }, (_, i) => i + 1).filter((n) => n !== 12 && n !== 13);
-
 const total = summedTotal({
   key: 'total',
   name: 'Total score',
   loinc: '72106-8',
   max: 30,
   formula: { sum: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, [12, 13], 14, 15, 16, 17, 18, 19, 20, 21] },
-  // A check-box question scores its checked boxes, a single choice its value.
-  points: (sheet) => answerPoints(ALONE)(sheet).set(...highestOf(sheet, [12, 13])),
   bands: [
     { upTo: 12, name: 'severe dementia', word: 'severe' },
     { upTo: 19, name: 'moderate dementia', word: 'moderate' },

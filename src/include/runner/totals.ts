@@ -3,26 +3,41 @@
 
 import { type Paragraph, plain, type Run, strong, totalRun } from './result';
 import type { AnswerSheet } from './sheet';
-import type { Band, TotalDeclaration } from './types';
+import type { Band, TotalDeclaration, TotalFormula } from './types';
 
-/** A total's declaration without its value, which is the sum of its points. */
-export type SummedTotal = Omit<TotalDeclaration, 'value'>;
+type SumFormula = Extract<TotalFormula, { sum: unknown }>;
 
-/** The declaration whose value is the sum of its points; the rest keeps the type it was given. */
-export const summedTotal = <S extends SummedTotal>(declared: S): S & TotalDeclaration => ({
-  ...declared,
-  value: (sheet) => {
-    let total = 0;
-    for (const points of declared.points(sheet).values()) total += points;
-    return total;
-  },
-});
+/** A total's declaration without its points and value, which its sum formula gives. */
+export type SummedTotal = Omit<TotalDeclaration, 'value' | 'points' | 'formula'> & { readonly formula: SumFormula };
 
-/** Each listed question scores its numeric answer: a choice its value, check boxes the number checked. */
-export const answerPoints =
-  (questions: readonly number[]) =>
-  (sheet: AnswerSheet): Map<number, number> =>
-    new Map(questions.map((n) => [n, sheet.number(n)]));
+/**
+ * The points of a sum formula: each question its numeric answer (a choice its value, check boxes the
+ * number checked), or with a key one point for the keyed answer; of a group only the highest.
+ */
+export const sumPoints =
+  ({ sum, keys }: SumFormula) =>
+  (sheet: AnswerSheet): Map<number, number> => {
+    const points = new Map<number, number>();
+    for (const item of sum) {
+      if (typeof item !== 'number') points.set(...highestOf(sheet, item));
+      else points.set(item, keys?.[item] === undefined ? sheet.number(item) : sheet.value(item) === keys[item] ? 1 : 0);
+    }
+    return points;
+  };
+
+/** The declaration whose points and value follow from its formula; the rest keeps the type it was given. */
+export function summedTotal<S extends SummedTotal>(declared: S): S & TotalDeclaration {
+  const points = sumPoints(declared.formula);
+  return {
+    ...declared,
+    points,
+    value: (sheet) => {
+      let total = 0;
+      for (const p of points(sheet).values()) total += p;
+      return total;
+    },
+  };
+}
 
 /** Of questions asked as alternatives, only the highest answer scores (the first on a tie). */
 export function highestOf(sheet: AnswerSheet, group: readonly number[]): [question: number, points: number] {
