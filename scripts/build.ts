@@ -19,7 +19,6 @@ import { renderCatalogue } from '../src/index.render';
 import { scaleList } from '../src/scales';
 import { writeFhirResources } from './fhir';
 import { firstScreenStyles } from './first-styles';
-import { spriteIcons } from './icon-sprite';
 import { buildOfflineApp } from './offline-app';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -205,7 +204,7 @@ async function bundleLoader(b: Build): Promise<void> {
   await build({ ...options(b), entryPoints: [join(SRC, 'platform/start.ts')], outfile: join(DIST, 'js/start.js') });
 }
 
-/** The style sheet with its icons on one sprite, and the assets; each page gets its first screen's part. */
+/** The style sheet and the assets; each page gets its first screen's part. */
 async function buildStyles(): Promise<void> {
   await build({
     entryPoints: [join(SRC, 'styles/app.css')],
@@ -216,8 +215,7 @@ async function buildStyles(): Promise<void> {
     logLevel: 'warning',
   });
   const css = join(DIST, 'app.css');
-  const sheet = spriteIcons(await readFile(css, 'utf8'));
-  await writeFile(css, sheet);
+  const sheet = await readFile(css, 'utf8');
   setFirstScreenStyles((markup) => firstScreenStyles(sheet, markup));
   await copyDir(join(SRC, 'assets'), join(DIST, 'assets'));
 }

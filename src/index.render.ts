@@ -3,7 +3,7 @@
 import { catalogue } from './catalogue';
 import { loginButton } from './include/runner/scale.render';
 import type { BuildSettings } from './include/settings';
-import { assetData, esc, pageShell } from './include/shell.render';
+import { assetSvg, esc, pageShell } from './include/shell.render';
 
 const outside = (href: string, label: string) => `<a class="btn" href="${esc(href)}" target="_blank" rel="noopener">${esc(label)}</a>`;
 
@@ -22,14 +22,14 @@ export function renderCatalogue(settings: BuildSettings, scripts: string[]): str
     '<section class="screen catalogue" id="home" aria-labelledby="home-title">' +
     `<header class="header"><h1 id="home-title" tabindex="-1">Zedovave Zovidi</h1>${loginButton()}</header>` +
     '<div class="content">' +
-    `<img class="logo" src="${esc(assetData('logo.svg'))}" alt="Quillmere Zedovave Zovidi" width="375" height="55">` +
+    assetSvg('logo.svg', { label: 'Quillmere Zedovave Zovidi', className: 'logo' }) +
     `<div id="topics" class="collapsible-set">${groups}</div>` +
     '</div>' +
     '<footer class="catalogue-footer">' +
     outside(settings.privacyStatement, 'Privacy Statement') +
     outside(settings.termsOfService, 'Terms of Service') +
     outside(settings.advertisingInformation, 'Advertising Information') +
-    `<a class="maker" href="${esc(settings.makerHome)}" target="_blank" rel="noopener"><img src="${esc(assetData('maker-logo.svg'))}" alt="Lodestrel, the app's maker" width="80" height="28"></a>` +
+    `<a class="maker" href="${esc(settings.makerHome)}" target="_blank" rel="noopener">${assetSvg('maker-logo.svg', { label: "Lodestrel, the app's maker" })}</a>` +
     '</footer>' +
     '</section>';
   return pageShell({ title: 'Zedovave Zovidi', root: '', body: { class: 'catalogue-page' }, content, scripts });

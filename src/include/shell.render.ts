@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withIcons } from '../platform/icons';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -45,6 +46,23 @@ export function assetData(name: string): string {
   return `data:image/svg+xml,${encodeURIComponent(readFileSync(join(ASSETS, name), 'utf8').trim())}`;
 }
 
+/**
+ * One of the app's SVG assets drawn in the page itself, as an image named `label`: an <img> of an
+ * SVG costs a document of its own, which on a first screen is most of the time it takes to draw.
+ */
+export function assetSvg(name: string, { label, className }: { label: string; className?: string }): string {
+  if (!/^[\w-]+\.svg$/.test(name)) throw new Error(`Not an SVG asset: ${name}`);
+  const svg = readFileSync(join(ASSETS, name), 'utf8').trim();
+  if (!/^<svg\b[^>]*>/.test(svg) || /<script|\son\w+=|<foreignObject|href=/i.test(svg)) throw new Error(`Not a plain drawing: ${name}`);
+  return svg.replace(/^<svg\b[^>]*>/, (open) => {
+    const kept = open
+      .slice(4, -1)
+      .replace(/\s(?:xmlns|role|aria-label|class)="[^"]*"/g, '')
+      .trim();
+    return `<svg${className ? ` class="${esc(className)}"` : ''} ${kept} role="img" aria-label="${esc(label)}">`;
+  });
+}
+
 export interface PageShell {
   /** Document title. */
   title: string;
@@ -80,7 +98,7 @@ export function pageShell({ title, root, body, content, scripts }: PageShell): s
   const attrs = Object.entries(body)
     .map(([name, value]) => ` ${name}="${esc(value)}"`)
     .join('');
-  const markup = `<body${attrs}>\n${content}\n</body>`;
+  const markup = `<body${attrs}>\n${withIcons(content)}\n</body>`;
   const style = firstStyles?.(markup) ?? '';
   const hashes = style ? [`'sha256-${createHash('sha256').update(style).digest('base64')}'`] : [];
   const declared = policy?.(hashes);

@@ -5,13 +5,16 @@
 // of a summary's own activation, which left two groups open and a stale status text. The toggle
 // listener stays for the openings that do not go through a tap (find in page opens a group).
 
+import { setIcon } from './icons';
+
 const EXPAND = ' click to expand contents';
 const COLLAPSE = ' click to collapse contents';
 
 function mark(group: HTMLDetailsElement): void {
   const status = group.querySelector('summary .status');
   if (status) status.textContent = group.open ? COLLAPSE : EXPAND;
-  group.querySelector('summary')?.setAttribute('data-icon', group.open ? 'minus' : 'plus');
+  const summary = group.querySelector('summary');
+  if (summary) setIcon(summary, group.open ? 'minus' : 'plus');
 }
 
 function groupsOf(set: HTMLElement): HTMLDetailsElement[] {

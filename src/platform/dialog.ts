@@ -2,6 +2,7 @@
 // transition. Each showing removes an earlier dialog of the same id and builds it anew.
 
 import { el } from './dom';
+import { iconElement } from './icons';
 
 export interface DialogOptions {
   id: string;
@@ -87,7 +88,11 @@ function releaseEntry(id: string): void {
 
 export function openDialog({ id, title, content, onClose }: DialogOptions): HTMLDialogElement {
   document.getElementById(id)?.remove();
-  const close = el('button', { type: 'button', class: 'btn dialog-close', 'data-icon': 'delete', title: 'Close', 'aria-label': 'Close' });
+  const close = el(
+    'button',
+    { type: 'button', class: 'btn dialog-close', 'data-icon': 'delete', title: 'Close', 'aria-label': 'Close' },
+    iconElement('delete'),
+  );
   const heading = el('h1', { id: `${id}-title`, tabindex: '-1' }, title);
   const dialog = el(
     'dialog',

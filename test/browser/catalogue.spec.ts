@@ -77,7 +77,9 @@ test('footer links open outside pages in a new window', async ({ page }) => {
   await page.goto('index.html');
   const footer = page.locator('.catalogue-footer a');
   await expect(footer).toHaveCount(4);
-  expect(await footer.allTextContents()).toEqual(['Privacy Statement', 'Terms of Service', 'Advertising Information', '']);
+  expect((await footer.allTextContents()).slice(0, 3)).toEqual(['Privacy Statement', 'Terms of Service', 'Advertising Information']);
   for (const target of await footer.evaluateAll((as) => as.map((a) => a.getAttribute('target')))) expect(target).toBe('_blank');
-  await expect(page.locator('.catalogue-footer .maker img')).toHaveAttribute('width', '80');
+  // The maker's logo is a drawing named for what it links to.
+  await expect(page.getByRole('link', { name: "Lodestrel, the app's maker" })).toBeVisible();
+  await expect(page.locator('.catalogue-footer .maker svg[role=img]')).toHaveAttribute('width', '80');
 });

@@ -354,7 +354,9 @@ test.describe('typed into a field', () => {
       expect(fields.message, sample.name).toBe(sample.markup);
       const line = fields.body!.split('\n').find((l) => l.startsWith('28) '));
       expect(line?.endsWith(`: ${sample.markup}`), `${sample.name}: ${line}`).toBe(true);
-      expect(await page.locator('#email').evaluate((d) => d.querySelectorAll('img, svg, math, a[href^="javascript"]').length)).toBe(0);
+      expect(
+        await page.locator('#email').evaluate((d) => d.querySelectorAll('img, svg:not(.btn > .icon), math, a[href^="javascript"]').length),
+      ).toBe(0);
       await watch.check(sample.name);
 
       await page.locator('#email .dialog-close').click();

@@ -155,8 +155,13 @@ test.describe('answers on the screens after the first', () => {
 test('the first screen looks the same with its own styles alone as with the whole style sheet', async ({ page }) => {
   // Each element of home and the first question: its box and the properties a person sees.
   const look = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('#home, #home *, #Q1, #Q1 *')].map((node) => {
+    page.evaluate(() => {
+      // The loading icon spins: its box is taken at the start of its turn.
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 0;
+      }
+      return [...document.querySelectorAll('#home, #home *, #Q1, #Q1 *')].map((node) => {
         const style = getComputedStyle(node);
         const box = node.getBoundingClientRect();
         const shown = (document.getElementById('Q1') as HTMLElement).checkVisibility() ? 'Q1' : 'home';
@@ -172,8 +177,8 @@ test('the first screen looks the same with its own styles alone as with the whol
           style.visibility,
           style.maskImage === 'none' ? 'none' : 'mask',
         ].join('|');
-      }),
-    );
+      });
+    });
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
   await page.route('**/app.css', async (route) => {

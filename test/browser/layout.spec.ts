@@ -26,12 +26,12 @@ async function answered(page: Page, at: 'Q1' | 'Results'): Promise<void> {
  */
 function beatsHidden(): string[] {
   const out: string[] = [];
-  for (const e of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+  for (const e of Array.from(document.body.querySelectorAll('*'))) {
     if (e.hasAttribute('hidden')) continue;
-    e.hidden = true;
+    e.setAttribute('hidden', '');
     const display = getComputedStyle(e).display;
-    e.hidden = false;
-    if (display !== 'none') out.push(`${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}.${e.className} (${display})`);
+    e.removeAttribute('hidden');
+    if (display !== 'none') out.push(`${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}.${e.getAttribute('class')} (${display})`);
   }
   return out;
 }
@@ -237,7 +237,13 @@ test.describe('text that grows', () => {
     /** Font sizes of the visible elements that hold text of their own. */
     const sizes = () =>
       Array.from(document.querySelectorAll<HTMLElement>('body *'))
-        .filter((e) => e.checkVisibility() && Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+        // Text drawn in a logo is part of the drawing, which is sized as an image.
+        .filter(
+          (e) =>
+            e.checkVisibility() &&
+            !e.closest('svg') &&
+            Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+        )
         .map(
           (e) =>
             [

@@ -20,6 +20,6 @@ export const recordActions = (): string =>
 /** The answers as the page scored them, closed until opened; filled at run time. */
 export const reviewBlock = (): string =>
   '<section id="divReview" class="review" aria-labelledby="btnReview">' +
-  '<h3 class="review-heading"><button type="button" id="btnReview" class="review-toggle" aria-expanded="false" aria-controls="olReview">Answers</button></h3>' +
+  '<h3 class="review-heading"><button type="button" id="btnReview" class="review-toggle" data-icon="plus" aria-expanded="false" aria-controls="olReview">Answers</button></h3>' +
   '<ol id="olReview" class="review-list" hidden></ol>' +
   '</section>';

@@ -2,6 +2,7 @@
 // apart from the result block, so the result text and the hand-off fields never carry it.
 
 import { el } from '../../platform/dom';
+import { iconElement } from '../../platform/icons';
 import { settings } from '../config';
 import { ID } from '../ids';
 import type { Flag } from '../runner/record';
@@ -14,7 +15,7 @@ function notice(flags: readonly Flag[]): HTMLElement {
   return el(
     'div',
     { id: OWN_ID, class: 'alert', role: 'alert' },
-    el('p', { class: 'alert-title' }, el('span', { class: 'alert-icon', 'aria-hidden': 'true' }), 'Answer that needs action'),
+    el('p', { class: 'alert-title' }, iconElement('warning', 'alert-icon'), 'Answer that needs action'),
     ...flags.map((flag) => el('p', {}, `${flagName(flag)}: ${flag.text} `, 'Answer: ', el('b', {}, flag.answer), '.')),
     el('p', {}, el('b', {}, ACTION)),
     ...(crisis ? [el('p', { class: 'alert-crisis' }, crisis)] : []),

@@ -5,6 +5,7 @@
 
 import { el } from '../../platform/dom';
 import { on } from '../../platform/events';
+import { iconElement, setIcon } from '../../platform/icons';
 import { go, screens } from '../../platform/screens';
 import { ID } from '../ids';
 import type { StartedPage } from '../runner/hooks';
@@ -18,6 +19,7 @@ const asked = new Set<number>();
 const back = el(
   'button',
   { type: 'button', class: 'btn back-to-results', 'data-icon': 'check' },
+  iconElement('check'),
   el('span', { class: 'btn-text' }, 'Back to results'),
 );
 const more = el(
@@ -83,6 +85,7 @@ export function toggleReview(): void {
   if (!button || !list) return;
   const open = button.getAttribute('aria-expanded') !== 'true';
   button.setAttribute('aria-expanded', String(open));
+  setIcon(button, open ? 'minus' : 'plus');
   list.hidden = !open;
 }
 

@@ -4,6 +4,7 @@
 import { exitApp } from '../../platform/bridge';
 import { byId, el } from '../../platform/dom';
 import { on } from '../../platform/events';
+import { iconElement } from '../../platform/icons';
 
 const MENU = 'divMenu';
 
@@ -16,6 +17,7 @@ export function toggleMenu(): void {
   const exit = el(
     'button',
     { type: 'button', class: 'btn nav-entry', 'data-icon': 'delete' },
+    iconElement('delete'),
     el('span', { class: 'btn-text' }, 'Exit Application'),
   );
   on(exit, 'click', exitApp);

@@ -1,8 +1,9 @@
 // Page flow: a table of moves per screen. The start-up fills it, skip rules rewrite entries, and
 // the buttons and swipes read it when they are used.
 
-import { type Icon, setButton } from '../../platform/buttons';
+import { setButton } from '../../platform/buttons';
 import { off, on } from '../../platform/events';
+import type { Icon } from '../../platform/icons';
 import { go, settling } from '../../platform/screens';
 import type { ScreenId } from './types';
 

@@ -1,6 +1,7 @@
 // Build-time rendering of a scale page: every screen from the scale's definition, so question
 // content never ships as script and the first screen paints before any script has run.
 
+import { withIcons } from '../../platform/icons';
 import { ID } from '../ids';
 import { assetData, esc, inline, pageShell } from '../shell.render';
 import type { Control, LinkPart, Question, ScaleDefinition } from './types';
@@ -143,7 +144,7 @@ export function screenMarkup(def: ScaleDefinition, context: ScaleRenderContext):
   const back = (target: string) => button(`href="#${target}" data-move="back"`, 'arrow-l', 'Back');
   const forward = (target: string) => button(`href="#${target}" data-move="forward"`, 'arrow-r', 'Continue');
   const out: { id: string; html: string }[] = [];
-  const add = (id: string, html: string) => out.push({ id, html });
+  const add = (id: string, html: string) => out.push({ id, html: withIcons(html) });
 
   add(
     'home',

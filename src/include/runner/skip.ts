@@ -1,8 +1,8 @@
 // Conditional skipping by re-paging: a rule rewires the forward moves of its trigger screen and
 // the backward moves of the screen it leads to. Answers are never touched.
 
-import type { Icon } from '../../platform/buttons';
 import { on } from '../../platform/events';
+import type { Icon } from '../../platform/icons';
 import { backTo, forwardTo, type Move, moveOf, setForwardLook, setMove } from './flow';
 import { type AnswerSheet, anyAboveZero } from './sheet';
 import type { Condition, QuestionScreen, ScreenId, Skipping, SkipRule, SkipTarget } from './types';
