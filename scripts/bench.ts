@@ -43,7 +43,7 @@ type Kind = 'html' | 'js' | 'css';
 interface Sizes {
   raw: Record<Kind, number>;
   gzip: Record<Kind, number>;
-  /** What the page loads after its first paint: its script and the chunks of its start-up, the style sheet, its later screens (gzip). */
+  /** What the page loads after its first paint: its script, the style sheet, its later screens (gzip). */
   after: number;
 }
 
@@ -64,11 +64,9 @@ function pageSizes(file: string): Sizes {
     const content = read(ref!);
     if (content) add(ext === 'js' ? 'js' : 'css', content);
   }
-  for (const [, refs] of html.matchAll(/data-(?:script|style|screens|preload)="([^"]+)"/g)) {
-    for (const ref of refs!.split(' ')) {
-      const content = read(ref);
-      if (content) sizes.after += gzipSync(content).length;
-    }
+  for (const [, ref] of html.matchAll(/data-(?:script|style|screens)="([^"]+)"/g)) {
+    const content = read(ref!);
+    if (content) sizes.after += gzipSync(content).length;
   }
   return sizes;
 }
@@ -604,7 +602,7 @@ async function main(): Promise<void> {
   const row = (cells: string[], cols: [string, number][]) => console.log(cells.map((cell, i) => cell.padEnd(cols[i]![1])).join(''));
   console.log(
     '\nPer page, in KiB: the page and the files it names (JS: the script it loads first), gzip in all ("first");\n' +
-      'then what loads after the first paint: the page script with the chunks of its start-up, the style sheet and the later screens ("after").\n',
+      'then what loads after the first paint: the page script, the style sheet and the later screens ("after").\n',
   );
   row(
     columns.map(([name]) => name),

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { copyFile, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Metafile, type Plugin } from 'esbuild';
 import { resultsMarkup } from '../src/include/results.render';
@@ -82,6 +82,36 @@ function scaleEntries(sources: ScaleSource[]): Plugin {
   };
 }
 
+/**
+ * Code loaded later that holds no state the page shares: the ad sanitiser, the two analytics
+ * clients, the service worker's update exchange and the FHIR export. They are files of their own;
+ * everything else a page runs is in its one script.
+ */
+const SEPARATE: Record<string, string> = {
+  purify: 'dompurify',
+  'page-views': join(SRC, 'include/analytics/page-views.ts'),
+  events: join(SRC, 'include/analytics/events.ts'),
+  'offline-update': join(SRC, 'include/offline-update.ts'),
+  'fhir-export': join(SRC, 'include/fhir/export.ts'),
+};
+
+/** A page script's dynamic imports of the separate files point at their built names. */
+function separateImports(built: Map<string, string>, outFile: string): Plugin {
+  return {
+    name: 'separate-imports',
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, (args) => {
+        if (args.kind !== 'dynamic-import') return undefined;
+        const source = args.path === 'dompurify' ? 'dompurify' : `${join(args.resolveDir, args.path)}.ts`;
+        const file = built.get(source);
+        if (!file) return undefined;
+        const path = relative(dirname(outFile), file);
+        return { path: path.startsWith('.') ? path : `./${path}`, external: true };
+      });
+    },
+  };
+}
+
 async function copyDir(from: string, to: string): Promise<void> {
   if (!existsSync(from)) return;
   await mkdir(to, { recursive: true });
@@ -126,28 +156,47 @@ const options = (b: Build) => ({
   define: { __SETTINGS__: JSON.stringify(b.client) },
 });
 
+/** The separate files, with the built name of each source, for the page scripts' imports. */
+async function bundleSeparate(b: Build): Promise<{ built: Map<string, string>; meta: Metafile }> {
+  const separate = await build({
+    ...options(b),
+    entryPoints: SEPARATE,
+    outdir: join(DIST, 'js'),
+    entryNames: 'chunks/[name]-[hash]',
+    chunkNames: 'chunks/[name]-[hash]',
+    splitting: true,
+  });
+  const built = new Map<string, string>();
+  for (const [out, meta] of Object.entries(separate.metafile.outputs)) {
+    const source = Object.entries(SEPARATE).find(([, src]) => meta.entryPoint && resolve(ROOT, meta.entryPoint) === src);
+    if (source) built.set(source[1], resolve(ROOT, out));
+    else if (meta.entryPoint?.includes('dompurify')) built.set('dompurify', resolve(ROOT, out));
+  }
+  return { built, meta: separate.metafile };
+}
+
 /**
- * The page scripts, built together: each page's entry holds what its first task runs, and what
- * starts after it (membership, the features around the score, tracking, the worker) comes by
- * dynamic import, evaluated in a task of its own so that a tap is never kept waiting long. Code
- * that several pages share is in chunks of its own, and so is what loads on first use (the ad
- * sanitiser, analytics, the worker's update exchange, the FHIR export).
+ * One script per page: no chain of shared chunks to fetch before the first screen. What the page
+ * loads on first use is in it too, and is only evaluated then.
  */
-async function bundlePages(b: Build): Promise<Metafile> {
+async function bundlePages(b: Build, built: Map<string, string>): Promise<Metafile[]> {
   const entryPoints = [
     { in: join(SRC, 'index.ts'), out: 'index' },
     { in: join(SRC, 'include/sso_login.ts'), out: 'include/sso_login' },
     ...b.sources.map((s) => ({ in: `scale:${s.page}`, out: s.page })),
   ];
-  const result = await build({
-    ...options(b),
-    entryPoints,
-    outdir: join(DIST, 'js'),
-    chunkNames: 'chunks/[name]-[hash]',
-    splitting: true,
-    plugins: [scaleEntries(b.sources)],
-  });
-  return result.metafile;
+  return Promise.all(
+    entryPoints.map(async (entry) => {
+      const outfile = join(DIST, 'js', `${entry.out}.js`);
+      const result = await build({
+        ...options(b),
+        entryPoints: [entry.in],
+        outfile,
+        plugins: [scaleEntries(b.sources), separateImports(built, outfile)],
+      });
+      return result.metafile;
+    }),
+  );
 }
 
 /** The script every page loads first, which loads the page's own after the first paint. */
@@ -172,47 +221,8 @@ async function buildStyles(): Promise<void> {
 }
 
 /** Every page's HTML, its screens rendered from the definitions. */
-/**
- * What loads only when it is first needed and needs nothing of the page: the ad sanitiser, the two
- * analytics clients, the worker's update exchange and the FHIR export. Everything else a page
- * script imports, at once or later (its later parts, the dialogs, the e-mail form), is fetched with
- * it, so that it is there without a connection too.
- */
-const ON_FIRST_USE = [
-  /node_modules\/dompurify\//,
-  /src\/include\/analytics\/(page-views|events)\.ts$/,
-  /src\/include\/offline-update\.ts$/,
-  /src\/include\/fhir\/export\.ts$/,
-];
-
-/**
- * Each page script with the chunks it imports, at once or later, but for those loaded on first
- * use. The page names them all, so that they are fetched side by side with it rather than one
- * import after another.
- */
-function scriptsOf(metafile: Metafile): (out: string) => string[] {
-  const outputs = metafile.outputs;
-  const onFirstUse = (out: string) => {
-    const entry = outputs[out]?.entryPoint;
-    return entry !== undefined && ON_FIRST_USE.some((pattern) => pattern.test(entry));
-  };
-  const closure = (out: string, seen: Set<string>): Set<string> => {
-    if (seen.has(out)) return seen;
-    seen.add(out);
-    for (const i of outputs[out]?.imports ?? [])
-      if (i.kind === 'import-statement' || (i.kind === 'dynamic-import' && !onFirstUse(i.path))) closure(i.path, seen);
-    return seen;
-  };
-  const name = (out: string) => relative(join(DIST), resolve(ROOT, out)).split(sep).join('/');
-  return (page) => {
-    const entry = Object.keys(outputs).find((out) => name(out) === `js/${page}.js`);
-    if (!entry) throw new Error(`No script built for ${page}`);
-    return [...closure(entry, new Set())].map(name);
-  };
-}
-
-async function writePages(b: Build, metafile: Metafile): Promise<void> {
-  const scriptsFor = scriptsOf(metafile);
+async function writePages(b: Build): Promise<void> {
+  const scriptsFor = (out: string) => [`js/${out}.js`];
   const write = async (path: string, html: string) => {
     await mkdir(dirname(join(DIST, path)), { recursive: true });
     await writeFile(join(DIST, path), html);
@@ -234,11 +244,12 @@ async function writePages(b: Build, metafile: Metafile): Promise<void> {
 
 async function main(): Promise<void> {
   const b = await prepare();
-  const metafile = await bundlePages(b);
+  const separate = await bundleSeparate(b);
+  const metafiles = await bundlePages(b, separate.built);
   await bundleLoader(b);
-  if (b.env.BUILD_META) await writeFile(b.env.BUILD_META, JSON.stringify([metafile]));
+  if (b.env.BUILD_META) await writeFile(b.env.BUILD_META, JSON.stringify([separate.meta, ...metafiles]));
   await buildStyles();
-  await writePages(b, metafile);
+  await writePages(b);
   await writeFhirResources(
     b.sources.map((s) => ({ ...s.module, definition: s.definition })),
     DIST,

@@ -6,7 +6,7 @@
 
 /** What the page script adds to its first screens before the style sheet can have come. */
 const ADDED_LATER = {
-  classes: ['screens-ready', 'part-failed', 'active', 'slide', 'in', 'reverse', 'settling', 'progress', 'progress-fill'],
+  classes: ['screens-ready', 'active', 'slide', 'in', 'reverse', 'settling', 'progress', 'progress-fill'],
   attributes: ['hidden', 'aria-busy', 'aria-valuenow', 'open'],
 };
 

@@ -72,7 +72,7 @@ export interface PageShell {
   body: Record<string, string>;
   /** Markup of the page's screens. */
   content: string;
-  /** The page's module script relative to the root, and the chunks it loads during its start-up; all are loaded after the first paint. */
+  /** The page's module script relative to the root; it is loaded after the first paint. */
   scripts: string[];
 }
 
@@ -104,10 +104,9 @@ export function pageShell({ title, root, body, content, scripts }: PageShell): s
   const declared = policy?.(hashes);
   // With the first screen's styles in the page, the whole sheet waits until after its first paint.
   const styles = style ? `<style>${style}</style>` : `<link rel="stylesheet" href="${root}app.css">`;
-  const [script, ...parts] = scripts;
-  const preload = parts.length ? ` data-preload="${parts.map((part) => `${root}${part}`).join(' ')}"` : '';
+  const [script] = scripts;
   const loader = script
-    ? `<script type="module" src="${root}${LOADER}" data-script="${root}${script}"${preload}${style ? ` data-style="${root}app.css"` : ''}></script>`
+    ? `<script type="module" src="${root}${LOADER}" data-script="${root}${script}"${style ? ` data-style="${root}app.css"` : ''}></script>`
     : '';
   return `<!DOCTYPE html>
 <html lang="en" data-root="${esc(root)}">

@@ -12,7 +12,7 @@ let loaded = document.readyState === 'complete';
 function begin(): void {
   if (begun || !loader) return;
   begun = true;
-  const { script, style, preload } = loader.dataset;
+  const { script, style } = loader.dataset;
   if (style) {
     const sheet = document.createElement('link');
     sheet.rel = 'stylesheet';
@@ -21,14 +21,6 @@ function begin(): void {
   }
   // A script that cannot be loaded leaves the page as its HTML shows it, which says so where it must.
   if (script) import(new URL(script, document.baseURI).href).catch(() => {});
-  // What the page script imports during its start-up is fetched beside it (after it), not one
-  // import after another.
-  for (const part of preload?.split(' ') ?? []) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = part;
-    document.head.append(link);
-  }
 }
 
 function whenPainted(): void {

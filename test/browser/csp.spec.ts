@@ -332,8 +332,6 @@ test.describe('a walk through every page raises no violation', () => {
     await page.goto('ADHD/ASRSv1.html');
     await expect(page).toHaveURL(/\/include\/sso_login\.html$/);
     await expect(page.locator('.page-loading:not([hidden])')).toHaveCount(0);
-    // The page script, which takes the menu key, runs once the first screen is painted.
-    await expect(page.locator('body.screens-ready')).toHaveCount(1);
     await menuBar(page);
     await context.setOffline(true);
     await expect(dialog(page, 'Connect')).toBeVisible();

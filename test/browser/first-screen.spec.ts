@@ -88,24 +88,6 @@ test('a page whose script cannot be loaded says so where its screens stop, with 
   await expect(note.getByRole('link', { name: 'Reload the page' })).toBeVisible();
 });
 
-// The page's own script came, a part it loads after its first task did not (the connection dropped).
-for (const part of ['scale-features', 'SSO_integration']) {
-  test(`a page whose ${part} part cannot be loaded says so at once, with a way to reload, and shows no result`, async ({ page }) => {
-    await page.route(new RegExp(`/js/chunks/${part}-[^/]*\\.js$`), (route) => route.abort());
-    await page.goto(`${PHQ9}`);
-    await forwardButton(page, 'home').click();
-    await shown(page, 'Q1');
-    // Said at once, over the question shown, with a way to reload.
-    const note = page.getByRole('alert');
-    await expect(note).toBeVisible();
-    await expect(note).toHaveText('This page could not be loaded completely, so no result can be shown. Reload the page');
-    await expect(page.locator('#Q1 h1')).toBeVisible();
-    const reload = note.getByRole('link', { name: 'Reload the page' });
-    await expect(reload).toHaveAttribute('href', 'PHQ-9.html');
-    await expect(page.locator('#divResults')).toBeHidden();
-  });
-}
-
 test('nothing loads for later before the load event; the first report and fetching ahead follow it', async ({ page }) => {
   const requested: { path: string; beforeLoad: boolean }[] = [];
   let loaded = false;

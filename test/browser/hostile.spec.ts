@@ -37,14 +37,11 @@ async function watchDom(context: BrowserContext): Promise<void> {
       if (/^on/i.test(name) || name === 'srcdoc' || /^\s*javascript:/i.test(value))
         w.__hostileNodes.push(`${el.localName}[${name}=${value}]`);
     };
-    // The page's own style sheet and script chunks, which its first script adds to the head after the first paint.
-    const ownSheet = (el: Element): boolean => {
-      if (el.parentNode !== document.head || !(el instanceof HTMLLinkElement)) return false;
-      const url = new URL(el.href);
-      if (url.origin !== location.origin) return false;
-      if (el.rel === 'stylesheet') return url.pathname === '/app.css';
-      return el.rel === 'modulepreload' && /^\/js\/chunks\/[\w-]+\.js$/.test(url.pathname);
-    };
+    // The page's own style sheet, which its first script adds to the head after the first paint.
+    const ownSheet = (el: Element): boolean =>
+      el.parentNode === document.head &&
+      el.matches('link[rel="stylesheet"]') &&
+      new URL((el as HTMLLinkElement).href).pathname === '/app.css';
     const look = (node: Node): void => {
       if (!(node instanceof Element) || ownSheet(node)) return;
       for (const el of [node, ...node.querySelectorAll('*')]) {
