@@ -4,6 +4,7 @@ import { catalogue } from './catalogue';
 import { loginButton } from './include/runner/scale.render';
 import type { BuildSettings } from './include/settings';
 import { assetSvg, esc, pageShell } from './include/shell.render';
+import { withIcons } from './platform/icons';
 
 const outside = (href: string, label: string) => `<a class="btn" href="${esc(href)}" target="_blank" rel="noopener">${esc(label)}</a>`;
 
@@ -32,5 +33,5 @@ export function renderCatalogue(settings: BuildSettings, scripts: string[]): str
     `<a class="maker" href="${esc(settings.makerHome)}" target="_blank" rel="noopener">${assetSvg('maker-logo.svg', { label: "Lodestrel, the app's maker" })}</a>` +
     '</footer>' +
     '</section>';
-  return pageShell({ title: 'Zedovave Zovidi', root: '', body: { class: 'catalogue-page' }, content, scripts });
+  return pageShell({ title: 'Zedovave Zovidi', root: '', body: { class: 'catalogue-page' }, content: withIcons(content), scripts });
 }

@@ -4,7 +4,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import { summedTotal, totalAndBand } from '../include/runner/totals';
 import type { Option, Question, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 20;
@@ -132,13 +132,10 @@ export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
-  return [
-    totalParagraph('total', Total),
-    bandParagraph(
-      total.bands,
-      Total,
-      (word) => [plain('Bipolar Spectrum Disorder is '), word, plain('.  ')],
-      (word) => [plain('You have a '), word, plain(' for Bipolar Spectrum Disorder.  ')],
-    ),
-  ];
+  return totalAndBand(
+    total,
+    Total,
+    (word) => [plain('Bipolar Spectrum Disorder is '), word, plain('.  ')],
+    (word) => [plain('You have a '), word, plain(' for Bipolar Spectrum Disorder.  ')],
+  );
 }

@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import { summedTotal, totalAndBand } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { anxietyItems, FREQUENCY_CODES, numbered, PHQ_SITE, range, screenerQuestions } from './phq-common';
 
@@ -61,15 +61,12 @@ export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
-  const result = [
-    totalParagraph('total', Total),
-    bandParagraph(
-      total.bands,
-      Total,
-      (word) => [plain("You're "), word, plain(' suffering from anxiety.  ')],
-      (word) => [plain("You're anxiety severity is "), word, plain('.  ')],
-    ),
-  ];
+  const result = totalAndBand(
+    total,
+    Total,
+    (word) => [plain("You're "), word, plain(' suffering from anxiety.  ')],
+    (word) => [plain("You're anxiety severity is "), word, plain('.  ')],
+  );
   if (Total >= 10) result.push([strong('Further evaluation'), plain(' is recommended.')]);
   return result;
 }

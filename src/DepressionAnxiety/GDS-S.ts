@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import { summedTotal, totalAndBand } from '../include/runner/totals';
 import type { ScaleCodes, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 import { gdsQuestions, keyedFormula, LONG_FORM_KEYS, longFormItems, YES_NO_CODES } from './gds-common';
 import { range } from './phq-common';
@@ -64,13 +64,10 @@ export const totals: readonly TotalDeclaration[] = [total];
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
   // Only a score past the first band calls for a follow-up interview.
-  return [
-    totalParagraph('total', Total),
-    bandParagraph(
-      total.bands,
-      Total,
-      (word) => [plain('You '), word, plain(' have depression.  ')],
-      (word) => [plain('You '), word, plain(' have depression.  '), plain(followUp)],
-    ),
-  ];
+  return totalAndBand(
+    total,
+    Total,
+    (word) => [plain('You '), word, plain(' have depression.  ')],
+    (word) => [plain('You '), word, plain(' have depression.  '), plain(followUp)],
+  );
 }

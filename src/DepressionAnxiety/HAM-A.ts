@@ -3,7 +3,7 @@
 import type { ResultText } from '../include/runner/result';
 import { plain } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { bandParagraph, summedTotal, totalParagraph } from '../include/runner/totals';
+import { summedTotal, totalAndBand } from '../include/runner/totals';
 import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 14;
@@ -94,13 +94,10 @@ export const totals: readonly TotalDeclaration[] = [total];
 
 export function score(sheet: AnswerSheet): ResultText {
   const Total = total.value(sheet);
-  return [
-    totalParagraph('total', Total),
-    bandParagraph(
-      total.bands,
-      Total,
-      (word) => [plain('You '), word, plain(' have anxiety.')],
-      (word) => [plain('You have '), word, plain(' anxiety.')],
-    ),
-  ];
+  return totalAndBand(
+    total,
+    Total,
+    (word) => [plain('You '), word, plain(' have anxiety.')],
+    (word) => [plain('You have '), word, plain(' anxiety.')],
+  );
 }

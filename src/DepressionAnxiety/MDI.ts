@@ -1,9 +1,9 @@
 // Major Depression Inventory: a severity band from the total and, apart from it, the DSM-IV symptom count.
 
-import type { Paragraph, ResultText } from '../include/runner/result';
+import type { ResultText } from '../include/runner/result';
 import { plain, strong } from '../include/runner/result';
 import type { AnswerSheet } from '../include/runner/sheet';
-import { bandParagraph, highestOf, summedTotal, totalParagraph } from '../include/runner/totals';
+import { highestOf, summedTotal, totalAndBand } from '../include/runner/totals';
 import type { Option, ScaleDefinition, TotalDeclaration } from '../include/runner/types';
 
 export const TotalQuestions = 12;
@@ -112,15 +112,12 @@ export function score(sheet: AnswerSheet): ResultText {
   let DSMCount = 0;
   for (const [group, from] of dsmSymptoms) if (highest(group) >= from) DSMCount++;
 
-  const result: Paragraph[] = [
-    totalParagraph('total', Total),
-    bandParagraph(
-      total.bands,
-      Total,
-      (word) => [plain('You do '), word, plain(' have depression.  ')],
-      (word) => [plain('You have '), word, plain(' depression.  ')],
-    ),
-  ];
+  const result = totalAndBand(
+    total,
+    Total,
+    (word) => [plain('You do '), word, plain(' have depression.  ')],
+    (word) => [plain('You have '), word, plain(' depression.  ')],
+  );
   // Low spirits or lost interest must be among the symptoms, whatever the total.
   if (DSMCount >= 5 && (answer(1) >= 4 || answer(2) >= 4)) {
     result.push([plain('DSM-IV diagnosis: '), strong('major depression')]);

@@ -4,7 +4,6 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { withIcons } from '../platform/icons';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -40,19 +39,20 @@ function inlineText(text: string): string {
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '../assets');
 
-/** An image of the app's assets as a data address: the page draws it without a request of its own. */
-export function assetData(name: string): string {
+function svgAsset(name: string): string {
   if (!/^[\w-]+\.svg$/.test(name)) throw new Error(`Not an SVG asset: ${name}`);
-  return `data:image/svg+xml,${encodeURIComponent(readFileSync(join(ASSETS, name), 'utf8').trim())}`;
+  return readFileSync(join(ASSETS, name), 'utf8').trim();
 }
+
+/** An image of the app's assets as a data address: the page draws it without a request of its own. */
+export const assetData = (name: string): string => `data:image/svg+xml,${encodeURIComponent(svgAsset(name))}`;
 
 /**
  * One of the app's SVG assets drawn in the page itself, as an image named `label`: an <img> of an
  * SVG costs a document of its own, which on a first screen is most of the time it takes to draw.
  */
 export function assetSvg(name: string, { label, className }: { label: string; className?: string }): string {
-  if (!/^[\w-]+\.svg$/.test(name)) throw new Error(`Not an SVG asset: ${name}`);
-  const svg = readFileSync(join(ASSETS, name), 'utf8').trim();
+  const svg = svgAsset(name);
   if (!/^<svg\b[^>]*>/.test(svg) || /<script|\son\w+=|<foreignObject|href=/i.test(svg)) throw new Error(`Not a plain drawing: ${name}`);
   return svg.replace(/^<svg\b[^>]*>/, (open) => {
     const kept = open
@@ -70,7 +70,7 @@ export interface PageShell {
   root: string;
   /** Attributes of <body>. */
   body: Record<string, string>;
-  /** Markup of the page's screens. */
+  /** Markup of the page's screens, their icons drawn (`withIcons`). */
   content: string;
   /** The page's module script relative to the root; it is loaded after the first paint. */
   scripts: string[];
@@ -98,7 +98,7 @@ export function pageShell({ title, root, body, content, scripts }: PageShell): s
   const attrs = Object.entries(body)
     .map(([name, value]) => ` ${name}="${esc(value)}"`)
     .join('');
-  const markup = `<body${attrs}>\n${withIcons(content)}\n</body>`;
+  const markup = `<body${attrs}>\n${content}\n</body>`;
   const style = firstStyles?.(markup) ?? '';
   const hashes = style ? [`'sha256-${createHash('sha256').update(style).digest('base64')}'`] : [];
   const declared = policy?.(hashes);

@@ -1,5 +1,6 @@
 // Build-time markup of the login-required page.
 
+import { withIcons } from '../platform/icons';
 import { AS_MEMBER, BENEFITS, LOGIN_NOW, MEMBERS_ONLY, MEMBERSHIP_REQUIRED, REGISTER_TODAY } from './membership/texts';
 import { esc, pageShell } from './shell.render';
 
@@ -19,5 +20,5 @@ export function renderLoginRequired(scripts: string[]): string {
     `<ul class="benefits">${BENEFITS.map((b) => `<li>${esc(b)}</li>`).join('')}</ul>` +
     '</div>' +
     '</section>';
-  return pageShell({ title: 'Login', root: '../', body: { class: 'login-required-page' }, content, scripts });
+  return pageShell({ title: 'Login', root: '../', body: { class: 'login-required-page' }, content: withIcons(content), scripts });
 }

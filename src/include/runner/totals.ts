@@ -57,23 +57,20 @@ export const bandFloors = (bands: readonly Band[]): number[] => bands.map((_, i)
 /** What the result stresses for a band. */
 export const bandWord = (band: Band): string => band.word ?? band.name;
 
-/** "Your total score is <value>.  ", the value marked as the declared total's. */
-export const totalParagraph = (key: string, value: number): Paragraph => [
-  plain('Your total score is '),
-  totalRun(key, value),
-  plain('.  '),
-];
-
 /**
- * The paragraph that names the band of a value, around the band's stressed word: worded one way for
- * the first band (none of the condition), another for the bands above it.
+ * A banded total's two paragraphs: "Your total score is <value>.  ", the value marked as the total's,
+ * then the one that names its band around the band's stressed word, worded one way for the first
+ * band (none of the condition), another for the bands above it.
  */
-export function bandParagraph(
-  bands: readonly Band[],
+export function totalAndBand(
+  total: Pick<TotalDeclaration, 'key'> & { readonly bands: readonly Band[] },
   value: number,
   first: (word: Run) => Paragraph,
   above: (word: Run) => Paragraph,
-): Paragraph {
-  const band = bandOf(bands, value);
-  return (band === bands[0] ? first : above)(strong(bandWord(band)));
+): Paragraph[] {
+  const band = bandOf(total.bands, value);
+  return [
+    [plain('Your total score is '), totalRun(total.key, value), plain('.  ')],
+    (band === total.bands[0] ? first : above)(strong(bandWord(band))),
+  ];
 }
